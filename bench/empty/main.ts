@@ -1,0 +1,3 @@
+const nav = document.createElement("nav");
+nav.textContent = "empty";
+document.getElementById("root")?.append(nav);

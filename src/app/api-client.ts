@@ -1,0 +1,102 @@
+import { createHttpClient, type HttpClient, HttpException } from "../platform/http";
+import { utf8Decode } from "../platform/text";
+import { apiBaseUrl, config } from "./config";
+import { resolveMediaUrl } from "./media-url";
+
+/** A reply with a status outside 200..299. */
+export class HttpStatusException extends HttpException {
+  constructor(
+    message: string,
+    url: string,
+    readonly status: number,
+  ) {
+    super(message, url);
+    this.name = "HttpStatusException";
+  }
+}
+
+/** A reply whose body is not UTF-8 JSON. */
+export class ReplyFormatException extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = "ReplyFormatException";
+  }
+}
+
+export interface ApiClientOptions {
+  http?: HttpClient;
+  baseUrl?: string;
+  apiKey?: string;
+}
+
+/**
+ * Client of the public part of the REST service. A screen that loads public data makes its own
+ * and closes it when it goes away; screens it opens share it.
+ */
+export class ApiClient {
+  private readonly http: HttpClient;
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.http = options.http ?? createHttpClient({ connectTimeoutMs: 10_000 });
+    this.baseUrl = options.baseUrl ?? apiBaseUrl;
+    this.apiKey = options.apiKey ?? config.apiKey;
+  }
+
+  /** The decoded JSON value of the reply at a path beginning with "/". */
+  async get(path: string): Promise<unknown> {
+    const url = new URL(this.baseUrl + path).toString();
+    const response = await this.http.send(url, {
+      method: "GET",
+      headers: { "X-ApiKey": this.apiKey, accept: "application/json" },
+    });
+    // The body of a failing reply is read whole before the status is looked at.
+    const bytes = await response.bytes();
+    let text: string;
+    try {
+      text = utf8Decode(bytes);
+    } catch {
+      throw new ReplyFormatException("Reply is not valid UTF-8", url);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusException(`API returned ${response.status}`, url, response.status);
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ReplyFormatException("Reply is not JSON", url);
+    }
+  }
+
+  /** The body at an absolute http(s) address, without the API key. */
+  async getBytes(address: string): Promise<Uint8Array> {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new HttpException(`Invalid address`, address);
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      throw new HttpException(`Unsupported scheme ${url.protocol}`, address);
+    }
+    const response = await this.http.send(url.toString(), { method: "GET" });
+    if (response.status < 200 || response.status > 299) {
+      response.discard();
+      throw new HttpStatusException(`Image returned ${response.status}`, url.toString(), response.status);
+    }
+    return response.bytes();
+  }
+
+  mediaUrl(path: string): string {
+    return resolveMediaUrl(path, this.baseUrl);
+  }
+
+  /** Closes at once: requests still running are aborted and fail. */
+  close(): void {
+    this.http.close(true);
+  }
+}

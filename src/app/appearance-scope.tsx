@@ -1,0 +1,57 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { applyTheme } from "../ui/theme";
+import { type AppAppearance, appAppearance, type ThemeMode } from "./app-appearance";
+import { buildAppTheme } from "./app-theme";
+
+const AppearanceContext = createContext<AppAppearance | null>(null);
+
+export function AppearanceScope({
+  appearance,
+  children,
+}: {
+  appearance: AppAppearance;
+  children: ReactNode;
+}) {
+  return <AppearanceContext.Provider value={appearance}>{children}</AppearanceContext.Provider>;
+}
+
+/** The nearest scope's setting (the app-wide one without a scope), re-rendering on each change. */
+export function useAppearance(): { appearance: AppAppearance; mode: ThemeMode } {
+  const appearance = useContext(AppearanceContext) ?? appAppearance();
+  const mode = useSyncExternalStore(appearance.subscribe, appearance.getSnapshot);
+  return { appearance, mode };
+}
+
+const DARK_QUERY = "(prefers-color-scheme: dark)";
+
+export function systemBrightness(): "light" | "dark" {
+  return typeof window !== "undefined" && window.matchMedia?.(DARK_QUERY).matches ? "dark" : "light";
+}
+
+function subscribeSystemBrightness(listener: () => void): () => void {
+  const query = typeof window !== "undefined" ? window.matchMedia?.(DARK_QUERY) : undefined;
+  query?.addEventListener("change", listener);
+  return () => query?.removeEventListener("change", listener);
+}
+
+export function brightnessFor(mode: ThemeMode, system: "light" | "dark"): "light" | "dark" {
+  return mode === "system" ? system : mode;
+}
+
+/** Applies the theme of a mode at once, before React draws anything (start-up). */
+export function applyInitialTheme(mode: ThemeMode): void {
+  applyTheme(buildAppTheme(brightnessFor(mode, systemBrightness())));
+}
+
+/** Keeps the document's theme in step with the setting and the device; changes animate. */
+export function ThemeController() {
+  const { mode } = useAppearance();
+  const system = useSyncExternalStore(subscribeSystemBrightness, systemBrightness, () => "light" as const);
+  const brightness = brightnessFor(mode, system);
+  const first = useRef(true);
+  useEffect(() => {
+    applyTheme(buildAppTheme(brightness), { animate: !first.current });
+    first.current = false;
+  }, [brightness]);
+  return null;
+}

@@ -1,0 +1,93 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { PlaceDetailPage } from "../places/place-detail-page";
+import { PlacesPage } from "../places/places-page";
+import { NavigationBar } from "../ui/navigation-bar";
+import { Navigator, type NavigatorHandle } from "../ui/navigator";
+import { SnackBarHost } from "../ui/snack-bar";
+import { ApiClient } from "./api-client";
+import { appAppearance } from "./app-appearance";
+import { APP_TABS, type AppTab, TAB_DESTINATIONS } from "./app-tab";
+import { AppearanceScope, ThemeController } from "./appearance-scope";
+import styles from "./lumerka-app.module.css";
+import { askInitialWidgetPlace, listenForWidgetPlaces, readWidgetPlace, trackTab } from "./shell-links";
+
+const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon }));
+
+function afterFirstFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The root: the six-tab bar around the root page stack. */
+export function LumerkaApp() {
+  const [tab, setTab] = useState<AppTab>("search");
+  const navigatorRef = useRef<NavigatorHandle>(null);
+  const apiClientRef = useRef<ApiClient | null>(null);
+  const shown = useRef(false);
+
+  const apiClient = (): ApiClient => {
+    apiClientRef.current ??= new ApiClient();
+    return apiClientRef.current;
+  };
+
+  const openWidgetPlace = (value: unknown) => {
+    const place = readWidgetPlace(value);
+    if (!shown.current || place === null) return;
+    const navigator = navigatorRef.current;
+    if (!navigator) return;
+    void navigator.push(<PlaceDetailPage apiClient={apiClient()} id={place.id} name={place.name} />);
+  };
+
+  // Before the first frame: the start tab is reported and the widget handler is set. This runs
+  // once; openWidgetPlace reads only refs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work runs once
+  useLayoutEffect(() => {
+    shown.current = true;
+    void trackTab("search");
+    const stopListening = listenForWidgetPlaces((value) => openWidgetPlace(value));
+    const cancelInitial = afterFirstFrame(() => {
+      void askInitialWidgetPlace().then((value) => {
+        if (shown.current) openWidgetPlace(value);
+      });
+    });
+    return () => {
+      shown.current = false;
+      cancelInitial();
+      stopListening();
+      apiClientRef.current?.close();
+      apiClientRef.current = null;
+    };
+  }, []);
+
+  const selectTab = (index: number) => {
+    navigatorRef.current?.popUntilFirst();
+    const next = APP_TABS[index] ?? "search";
+    setTab(next);
+    void trackTab(next);
+  };
+
+  return (
+    <AppearanceScope appearance={appAppearance()}>
+      <ThemeController />
+      <SnackBarHost bottomOffset={80}>
+        <div className={styles.shell}>
+          <main className={styles.body}>
+            <Navigator handleRef={navigatorRef} initialPage={<PlacesPage tab={tab} />} />
+          </main>
+          <NavigationBar
+            aria-label="Hlavná navigácia"
+            destinations={DESTINATIONS}
+            selectedIndex={APP_TABS.indexOf(tab)}
+            onSelect={selectTab}
+          />
+        </div>
+      </SnackBarHost>
+    </AppearanceScope>
+  );
+}

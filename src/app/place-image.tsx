@@ -1,0 +1,121 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { isPlainPicture, pictureObjectUrl } from "../platform/pictures";
+import { Icon } from "../ui/icon";
+import type { ApiClient } from "./api-client";
+import { withQueryParameter } from "./media-url";
+import styles from "./place-image.module.css";
+
+export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+/** The tile shown wherever a picture cannot be loaded. */
+export function FallbackTile() {
+  return (
+    <div className={styles.fallback}>
+      <Icon name="landscape_rounded" size={54} color="#006487" />
+    </div>
+  );
+}
+
+export interface MediaImageProps {
+  url: string;
+  fallback?: ReactNode;
+  fit?: ImageFit;
+  headers?: Record<string, string>;
+  alt?: string;
+  className?: string;
+  onLoad?: (size: { width: number; height: number }) => void;
+}
+
+/** A picture from a full address or a local file; any failure shows the fallback. */
+export function MediaImage({
+  url,
+  fallback,
+  fit = "cover",
+  headers,
+  alt = "",
+  className,
+  onLoad,
+}: MediaImageProps) {
+  const plain = isPlainPicture(url, headers);
+  const [source, setSource] = useState<string | null>(plain ? url : null);
+  const [failed, setFailed] = useState(false);
+  const headerKey = headers ? JSON.stringify(headers) : "";
+
+  // Headers are compared by their text, so a new but equal object does not reload the picture.
+  useEffect(() => {
+    const wanted = headerKey ? (JSON.parse(headerKey) as Record<string, string>) : undefined;
+    setFailed(false);
+    if (isPlainPicture(url, wanted)) {
+      setSource(url);
+      return;
+    }
+    setSource(null);
+    let live = true;
+    pictureObjectUrl(url, wanted).then(
+      (objectUrl) => {
+        if (live) setSource(objectUrl);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, headerKey]);
+
+  if (failed) return <>{fallback ?? <FallbackTile />}</>;
+  if (source === null) return <div className={`${styles.box} ${className ?? ""}`} />;
+  return (
+    <img
+      className={`${styles.box} ${className ?? ""}`}
+      src={source}
+      alt={alt}
+      style={{ objectFit: fit }}
+      decoding="async"
+      loading="lazy"
+      onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The address a place picture is asked for: the preview width unless the full size is wanted. */
+export function placeImageUrl(client: ApiClient, url: string, original = false): string {
+  if (url.startsWith("file://")) return url;
+  const resolved = client.mediaUrl(url);
+  return original ? resolved : withQueryParameter(resolved, "width", "640");
+}
+
+export interface PlaceImageProps {
+  client: ApiClient;
+  url: string;
+  fallback?: ReactNode;
+  fit?: ImageFit;
+  original?: boolean;
+  alt?: string;
+  className?: string;
+  onLoad?: (size: { width: number; height: number }) => void;
+}
+
+/** A place picture from the offline store or the service; place pictures send no headers. */
+export function PlaceImage({ client, url, original = false, ...rest }: PlaceImageProps) {
+  return <MediaImage url={placeImageUrl(client, url, original)} {...rest} />;
+}
+
+export function placeImage(
+  client: ApiClient,
+  url: string,
+  options: { fallback?: ReactNode; fit?: ImageFit; original?: boolean } = {},
+) {
+  return <PlaceImage client={client} url={url} {...options} />;
+}
+
+export function mediaImage(
+  url: string,
+  fallback?: ReactNode,
+  fit?: ImageFit,
+  options: { headers?: Record<string, string> } = {},
+) {
+  return <MediaImage url={url} fallback={fallback} fit={fit} headers={options.headers} />;
+}

@@ -1,0 +1,50 @@
+/**
+ * The icons the app draws, by name: each line bundles one SVG file's text. Add an icon with one line;
+ * the file follows the naming rule of `iconFile` (checked by the icon tests).
+ */
+
+export { default as add } from "@material-symbols/svg-400/outlined/add-fill.svg?raw";
+export { default as arrow_back } from "@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw";
+export { default as article_outlined } from "@material-symbols/svg-400/outlined/article.svg?raw";
+export { default as brightness_6_outlined } from "@material-symbols/svg-400/outlined/brightness_6.svg?raw";
+export { default as check } from "@material-symbols/svg-400/outlined/check-fill.svg?raw";
+export { default as chevron_left } from "@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw";
+export { default as chevron_right } from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
+export { default as close } from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
+export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
+export { default as expand_more } from "@material-symbols/svg-400/outlined/keyboard_arrow_down-fill.svg?raw";
+export { default as layers_outlined } from "@material-symbols/svg-400/outlined/layers.svg?raw";
+export { default as place_outlined } from "@material-symbols/svg-400/outlined/location_on.svg?raw";
+export { default as mail_outline } from "@material-symbols/svg-400/outlined/mail.svg?raw";
+export { default as map_outlined } from "@material-symbols/svg-400/outlined/map.svg?raw";
+export { default as menu_book_outlined } from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
+export { default as keyboard_control } from "@material-symbols/svg-400/outlined/more_horiz-fill.svg?raw";
+export { default as my_location } from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
+export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
+export { default as photo_library_outlined } from "@material-symbols/svg-400/outlined/photo_library.svg?raw";
+export { default as refresh } from "@material-symbols/svg-400/outlined/refresh-fill.svg?raw";
+export { default as remove } from "@material-symbols/svg-400/outlined/remove-fill.svg?raw";
+export { default as route_outlined } from "@material-symbols/svg-400/outlined/route.svg?raw";
+export { default as tune } from "@material-symbols/svg-400/outlined/tune-fill.svg?raw";
+export { default as wb_sunny_outlined } from "@material-symbols/svg-400/outlined/wb_sunny.svg?raw";
+export { default as bookmark_border_rounded } from "@material-symbols/svg-400/rounded/bookmark.svg?raw";
+export { default as landscape_rounded } from "@material-symbols/svg-400/rounded/landscape.svg?raw";
+export { default as person_outline_rounded } from "@material-symbols/svg-400/rounded/person.svg?raw";
+export { default as search_rounded } from "@material-symbols/svg-400/rounded/search.svg?raw";
+export { default as category_outlined } from "@material-symbols/svg-400/outlined/category.svg?raw";
+export { default as public } from "@material-symbols/svg-400/outlined/public-fill.svg?raw";
+export { default as account_balance_outlined } from "@material-symbols/svg-400/outlined/account_balance.svg?raw";
+export { default as hiking } from "@material-symbols/svg-400/outlined/hiking-fill.svg?raw";
+export { default as set_meal_outlined } from "@material-symbols/svg-400/outlined/set_meal.svg?raw";
+export { default as landscape_outlined } from "@material-symbols/svg-400/outlined/landscape.svg?raw";
+export { default as castle_outlined } from "@material-symbols/svg-400/outlined/castle.svg?raw";
+export { default as museum_outlined } from "@material-symbols/svg-400/outlined/museum.svg?raw";
+export { default as church_outlined } from "@material-symbols/svg-400/outlined/church.svg?raw";
+export { default as architecture } from "@material-symbols/svg-400/outlined/architecture-fill.svg?raw";
+export { default as water } from "@material-symbols/svg-400/outlined/water-fill.svg?raw";
+export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
+export { default as star_outline } from "@material-symbols/svg-400/outlined/star.svg?raw";
+export { default as kayaking } from "@material-symbols/svg-400/outlined/kayaking-fill.svg?raw";
+export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
+export { default as pool } from "@material-symbols/svg-400/outlined/pool-fill.svg?raw";
+export { default as terrain } from "@material-symbols/svg-400/outlined/landscape_2-fill.svg?raw";
