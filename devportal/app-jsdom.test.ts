@@ -10,10 +10,14 @@ describe("createDevPortal under jsdom", () => {
       items: { name: string; images: { url: string }[] }[];
     };
     expect(reply.items.map((p) => p.name)).toEqual(["Bojnický zámok", "ZOO Bojnice"]);
-    const picture = await call(portal, "/api/v1/media/" + (/[0-9a-f-]{36}/i.exec(reply.items[1]?.images[0]?.url ?? "")?.[0] ?? ""));
+    const uuid = /[0-9a-f-]{36}/i.exec(reply.items[1]?.images[0]?.url ?? "")?.[0] ?? "";
+    const picture = await call(portal, `/api/v1/media/${uuid}`);
     expect(await picture.text()).toContain("ZOO Bojnice");
     const abort = new AbortController();
-    const pending = call(portal, "/api/v1/categories", { headers: { "X-Dev-Fault": "hang" }, signal: abort.signal });
+    const pending = call(portal, "/api/v1/categories", {
+      headers: { "X-Dev-Fault": "hang" },
+      signal: abort.signal,
+    });
     abort.abort();
     await expect(pending).rejects.toMatchObject({ name: "AbortError" });
   });

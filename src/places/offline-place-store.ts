@@ -13,8 +13,8 @@
 import type { ApiClient } from "../app/api-client";
 import { FormatException, isJsonMap, type JsonMap } from "../app/json-read";
 import {
-  FileSystemError,
   type FileStore,
+  FileSystemError,
   fileStore,
   fileUrl,
   joinPath,
@@ -228,8 +228,21 @@ async function save(client: ApiClient, record: PlaceRecord): Promise<void> {
     }
 
     const temporary = joinPath(directory, `${RECORD_FILE}.${uniqueToken()}${TEMP_SUFFIX}`);
-    await files.writeText(temporary, JSON.stringify(stored));
-    await files.move(temporary, joinPath(directory, RECORD_FILE));
+    try {
+      await files.writeText(temporary, JSON.stringify(stored));
+      await files.move(temporary, joinPath(directory, RECORD_FILE));
+    } catch (error) {
+      // The old copy stays as it was; only what this save wrote goes.
+      if (!existed) {
+        await files.deleteDirectory(directory).catch(() => {});
+      } else {
+        for (const file of [...run.used].filter((file) => !taken.has(file))) {
+          await files.deleteFile(joinPath(directory, file)).catch(() => {});
+        }
+        await files.deleteFile(temporary).catch(() => {});
+      }
+      throw error;
+    }
     await tidy(files, directory, run.used);
   });
 }
@@ -256,7 +269,9 @@ async function loadAll(): Promise<PlaceRecord[]> {
   }
   const places = entries.filter((entry) => entry.kind === "directory" && PLACE_DIRECTORY.test(entry.name));
   // Read side by side; the order stays the listing's.
-  const copies = await Promise.all(places.map((entry) => readCopy(files, joinPath(root, entry.name), entry.name)));
+  const copies = await Promise.all(
+    places.map((entry) => readCopy(files, joinPath(root, entry.name), entry.name)),
+  );
   return copies.filter((copy): copy is JsonMap => copy !== null);
 }
 
