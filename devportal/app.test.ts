@@ -15,9 +15,12 @@ describe("createDevPortal", () => {
     ["the right key", { "X-ApiKey": DEV_API_KEY }, 200],
   ])("answers a REST call with %s with %i", async (_label, headers, status) => {
     const portal = createDevPortal();
-    const response = await portal.app.fetch(new Request(`${TEST_ORIGIN}/api/v1/categories?lang=sk`, { headers }));
+    const response = await portal.app.fetch(
+      new Request(`${TEST_ORIGIN}/api/v1/categories?lang=sk`, { headers }),
+    );
     expect(response.status).toBe(status);
-    if (status === 401) expect(await response.json()).toEqual({ error: "Neplatný alebo chýbajúci API kľúč." });
+    if (status === 401)
+      expect(await response.json()).toEqual({ error: "Neplatný alebo chýbajúci API kľúč." });
   });
 
   it("accepts another key given as an option and then refuses the default one", async () => {
@@ -32,7 +35,9 @@ describe("createDevPortal", () => {
 
   it("serves pictures without a key", async () => {
     const portal = createDevPortal();
-    const place = (await (await call(portal, "/api/v1/destinations/1")).json()) as { images: { url: string }[] };
+    const place = (await (await call(portal, "/api/v1/destinations/1")).json()) as {
+      images: { url: string }[];
+    };
     const picture = await call(portal, place.images[0]?.url ?? "", { noKey: true });
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
@@ -53,7 +58,14 @@ describe("createDevPortal", () => {
     expect(response.status).toBe(204);
     expect(response.headers.get("access-control-allow-origin")).toBe("*");
     const allowed = (response.headers.get("access-control-allow-headers") ?? "").toLowerCase().split(",");
-    for (const header of ["X-ApiKey", "accept", "content-type", "authorization", "X-Portal-Client", "X-Portal-Platform"]) {
+    for (const header of [
+      "X-ApiKey",
+      "accept",
+      "content-type",
+      "authorization",
+      "X-Portal-Client",
+      "X-Portal-Platform",
+    ]) {
       expect(allowed).toContain(header.toLowerCase());
     }
     expect(response.headers.get("access-control-allow-methods")?.split(",")).toEqual(
@@ -89,7 +101,9 @@ describe("createDevPortal", () => {
     const body = JSON.stringify({ login: "x".repeat(MAX_BODY_BYTES), password: "y" });
     const headers: Record<string, string> = { "X-ApiKey": DEV_API_KEY, "content-type": "application/json" };
     if (withLength) headers["content-length"] = String(Buffer.byteLength(body));
-    const response = await portal.app.fetch(new Request(`${TEST_ORIGIN}/api/v1/auth/login`, { method: "POST", headers, body }));
+    const response = await portal.app.fetch(
+      new Request(`${TEST_ORIGIN}/api/v1/auth/login`, { method: "POST", headers, body }),
+    );
     expect(response.status).toBe(413);
     expect(await response.json()).toEqual({ error: "Telo požiadavky je príliš veľké (najviac 1 MB)." });
   });
@@ -100,7 +114,11 @@ describe("createDevPortal", () => {
   ])("answers a body that is %s with 400", async (_label, body, error) => {
     const portal = createDevPortal();
     const response = await portal.app.fetch(
-      new Request(`${TEST_ORIGIN}/api/v1/auth/login`, { method: "POST", headers: { "X-ApiKey": DEV_API_KEY }, body }),
+      new Request(`${TEST_ORIGIN}/api/v1/auth/login`, {
+        method: "POST",
+        headers: { "X-ApiKey": DEV_API_KEY },
+        body,
+      }),
     );
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error });
@@ -109,7 +127,9 @@ describe("createDevPortal", () => {
   it("resets sessions, accounts and mail, by call and by POST /__reset", async () => {
     const portal = createDevPortal();
     const register = () =>
-      call(portal, "/api/v1/auth/register", { json: { name: "Eva", email: "eva@example.sk", password: "dlhe-heslo-1" } });
+      call(portal, "/api/v1/auth/register", {
+        json: { name: "Eva", email: "eva@example.sk", password: "dlhe-heslo-1" },
+      });
     expect((await register()).status).toBe(201);
     const token = await signIn(portal, DEV_USERS.user);
     expect(portal.outbox()).toHaveLength(1);

@@ -97,7 +97,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
     const { match, fault, times, method } = body;
-    if (typeof match !== "string" || !match.startsWith("/")) return errorReply(400, "match musí byť cesta začínajúca /.");
+    if (typeof match !== "string" || !match.startsWith("/"))
+      return errorReply(400, "match musí byť cesta začínajúca /.");
     if (times !== undefined && (typeof times !== "number" || !Number.isInteger(times) || times < 1)) {
       return errorReply(400, "times musí byť kladné celé číslo.");
     }
@@ -139,7 +140,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   app.use("/api/v1/*", async (c, next) => {
     if (c.req.path.startsWith("/api/v1/media/")) return next();
     const given = c.req.header("x-apikey");
-    if (given === undefined || !secretsEqual(given, apiKey)) return errorReply(401, "Neplatný alebo chýbajúci API kľúč.");
+    if (given === undefined || !secretsEqual(given, apiKey))
+      return errorReply(401, "Neplatný alebo chýbajúci API kľúč.");
     return next();
   });
 

@@ -46,8 +46,16 @@ describe("POST /api/v1/auth/login", () => {
   });
 
   it.each([
-    [{ login: DEV_USERS.user.email, password: "zle-heslo" }, 401, "Nesprávne prihlasovacie meno alebo heslo."],
-    [{ login: "nikto@lumerka.test", password: "whatever1" }, 401, "Nesprávne prihlasovacie meno alebo heslo."],
+    [
+      { login: DEV_USERS.user.email, password: "zle-heslo" },
+      401,
+      "Nesprávne prihlasovacie meno alebo heslo.",
+    ],
+    [
+      { login: "nikto@lumerka.test", password: "whatever1" },
+      401,
+      "Nesprávne prihlasovacie meno alebo heslo.",
+    ],
     [{ login: "  ", password: "x" }, 400, "Zadaj prihlasovacie meno aj heslo."],
     [{ login: DEV_USERS.user.email }, 400, "Zadaj prihlasovacie meno aj heslo."],
     [
@@ -167,7 +175,10 @@ describe("POST /api/v1/profile/password", () => {
   it.each([
     [{ currentPassword: "nespravne", password: "Nove-Heslo-2025" }, "Súčasné heslo nie je správne."],
     [{ currentPassword: DEV_USERS.user.password, password: "kratke" }, "Heslo musí mať aspoň 8 znakov."],
-    [{ currentPassword: DEV_USERS.user.password, password: DEV_USERS.user.password }, "Nové heslo sa musí líšiť od súčasného."],
+    [
+      { currentPassword: DEV_USERS.user.password, password: DEV_USERS.user.password },
+      "Nové heslo sa musí líšiť od súčasného.",
+    ],
   ])("refuses %j with 400", async (json, error) => {
     const portal = createDevPortal();
     const token = await signIn(portal, DEV_USERS.user);
@@ -192,36 +203,56 @@ describe("registration with e-mail verification", () => {
       message: `Na adresu ${newcomer.email} sme poslali overovací kód. Over svoj e-mail pred prihlásením.`,
     });
     expect("accessToken" in body).toBe(false);
-    expect((await call(portal, "/api/v1/auth/login", { json: { login: newcomer.email, password: newcomer.password } })).status).toBe(
-      403,
-    );
+    expect(
+      (
+        await call(portal, "/api/v1/auth/login", {
+          json: { login: newcomer.email, password: newcomer.password },
+        })
+      ).status,
+    ).toBe(403);
 
     const [mail] = portal.outbox();
+    const overHttp = (await (await call(portal, "/__outbox", { noKey: true })).json()) as {
+      items: unknown[];
+    };
+    expect(overHttp.items).toEqual([mail]);
     expect(mail).toMatchObject({ to: newcomer.email, subject: "Overenie e-mailu" });
     expect(mail?.code).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const verified = await call(portal, "/api/v1/auth/verify-email", { json: { token: ` ${mail?.code} ` } });
     expect(await verified.json()).toEqual({ message: "E-mail je overený. Teraz sa môžeš prihlásiť." });
     expect(await signIn(portal, newcomer)).toBeTruthy();
-    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: mail?.code } })).status).toBe(400);
+    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: mail?.code } })).status).toBe(
+      400,
+    );
   });
 
   it("lets a code expire after 30 minutes and a resent code replace it", async () => {
     const { portal, advance } = portalWithClock();
     await call(portal, "/api/v1/auth/register", { json: newcomer });
     advance(30 * 60 * 1000);
-    const expired = await call(portal, "/api/v1/auth/verify-email", { json: { token: portal.outbox()[0]?.code } });
+    const expired = await call(portal, "/api/v1/auth/verify-email", {
+      json: { token: portal.outbox()[0]?.code },
+    });
     expect(await expired.json()).toEqual({ error: "Overovací kód je neplatný alebo mu vypršala platnosť." });
 
-    const resent = await call(portal, "/api/v1/auth/resend-verification", { json: { email: newcomer.email } });
+    const resent = await call(portal, "/api/v1/auth/resend-verification", {
+      json: { email: newcomer.email },
+    });
     expect(resent.status).toBe(200);
     const [oldMail, newMail] = portal.outbox();
-    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: oldMail?.code } })).status).toBe(400);
-    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: newMail?.code } })).status).toBe(200);
+    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: oldMail?.code } })).status).toBe(
+      400,
+    );
+    expect((await call(portal, "/api/v1/auth/verify-email", { json: { token: newMail?.code } })).status).toBe(
+      200,
+    );
   });
 
   it("answers a resend for an unknown address the same way and sends nothing", async () => {
     const portal = createDevPortal();
-    const response = await call(portal, "/api/v1/auth/resend-verification", { json: { email: "nikto@example.sk" } });
+    const response = await call(portal, "/api/v1/auth/resend-verification", {
+      json: { email: "nikto@example.sk" },
+    });
     expect(await response.json()).toEqual({
       message: "Ak účet s touto adresou čaká na overenie, poslali sme nový overovací kód.",
     });

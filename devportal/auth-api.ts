@@ -16,7 +16,12 @@ const TEXT_SIGN_IN_NEEDED = "Na túto akciu sa musíš prihlásiť.";
 const TEXT_SESSION_ENDED = "Prihlásenie vypršalo. Prihlás sa znovu.";
 
 /** The user as session replies carry it. */
-export function publicUser(user: UserAccount): { id: number; name: string; displayName: string; email: string } {
+export function publicUser(user: UserAccount): {
+  id: number;
+  name: string;
+  displayName: string;
+  email: string;
+} {
   return { id: user.id, name: user.name, displayName: user.displayName, email: user.email };
 }
 
@@ -31,7 +36,8 @@ export function requireUser(ctx: DevPortalContext, c: Context): UserAccount | Re
   const token = bearerToken(c);
   if (token === undefined) return errorReply(401, TEXT_SIGN_IN_NEEDED);
   const session = ctx.state.sessions.get(secretDigest(token));
-  if (!session || session.revoked || ctx.now() >= session.expiresAt) return errorReply(401, TEXT_SESSION_ENDED);
+  if (!session || session.revoked || ctx.now() >= session.expiresAt)
+    return errorReply(401, TEXT_SESSION_ENDED);
   const user = ctx.state.users.get(session.userId);
   if (!user) return errorReply(401, TEXT_SESSION_ENDED);
   return user;
@@ -55,7 +61,8 @@ function issueSession(ctx: DevPortalContext, user: UserAccount, message?: string
 }
 
 function passwordProblem(password: string | undefined): string | undefined {
-  if (password === undefined || password.length < MIN_PASSWORD) return `Heslo musí mať aspoň ${MIN_PASSWORD} znakov.`;
+  if (password === undefined || password.length < MIN_PASSWORD)
+    return `Heslo musí mať aspoň ${MIN_PASSWORD} znakov.`;
   if (password.length > MAX_PASSWORD) return `Heslo môže mať najviac ${MAX_PASSWORD} znakov.`;
   return undefined;
 }
@@ -133,7 +140,8 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     if (name.length < 2 || name.length > 50 || name.includes("@")) {
       return errorReply(400, "Meno musí mať 2 až 50 znakov a nesmie obsahovať @.");
     }
-    if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return errorReply(400, "Zadaj platný e-mail.");
+    if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      return errorReply(400, "Zadaj platný e-mail.");
     const problem = passwordProblem(password);
     if (problem !== undefined || password === undefined) return errorReply(400, problem ?? "Zadaj heslo.");
     const users = [...ctx.state.users.values()];
@@ -187,7 +195,9 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     const user = [...ctx.state.users.values()].find((u) => u.email.toLowerCase() === email);
     if (user && !user.verified) sendVerification(ctx, user);
     // The same answer whether or not such an account waits, so the reply reveals no accounts.
-    return jsonReply({ message: "Ak účet s touto adresou čaká na overenie, poslali sme nový overovací kód." });
+    return jsonReply({
+      message: "Ak účet s touto adresou čaká na overenie, poslali sme nový overovací kód.",
+    });
   });
 
   app.get("/api/v1/auth/me", (c) => {
@@ -228,7 +238,8 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     const password = textField(body, "password");
     if (!verifyPassword(current, user.passwordHash)) return errorReply(400, "Súčasné heslo nie je správne.");
     const problem = passwordProblem(password);
-    if (problem !== undefined || password === undefined) return errorReply(400, problem ?? "Zadaj nové heslo.");
+    if (problem !== undefined || password === undefined)
+      return errorReply(400, problem ?? "Zadaj nové heslo.");
     if (password === current) return errorReply(400, "Nové heslo sa musí líšiť od súčasného.");
     user.passwordHash = hashPassword(password);
     // A new password ends every session of the account; the reply carries the one new session.

@@ -27,7 +27,9 @@ describe("faults by header", () => {
   });
 
   it("answers 200 with bytes that are not UTF-8", async () => {
-    const response = await call(createDevPortal(), PLACES, { headers: { "X-Dev-Fault": '{"invalidUtf8":true}' } });
+    const response = await call(createDevPortal(), PLACES, {
+      headers: { "X-Dev-Fault": '{"invalidUtf8":true}' },
+    });
     expect(response.status).toBe(200);
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(() => new TextDecoder("utf-8", { fatal: true }).decode(bytes)).toThrow(TypeError);
@@ -35,7 +37,10 @@ describe("faults by header", () => {
 
   it("never answers a hanging request until the client aborts it", async () => {
     const abort = new AbortController();
-    const pending = call(createDevPortal(), PLACES, { headers: { "X-Dev-Fault": "hang" }, signal: abort.signal });
+    const pending = call(createDevPortal(), PLACES, {
+      headers: { "X-Dev-Fault": "hang" },
+      signal: abort.signal,
+    });
     let settled = false;
     pending.then(
       () => {
@@ -53,7 +58,10 @@ describe("faults by header", () => {
 
   it("sends the head and part of the body, then stalls until the client aborts", async () => {
     const abort = new AbortController();
-    const response = await call(createDevPortal(), PLACES, { headers: { "X-Dev-Fault": "stallBody" }, signal: abort.signal });
+    const response = await call(createDevPortal(), PLACES, {
+      headers: { "X-Dev-Fault": "stallBody" },
+      signal: abort.signal,
+    });
     expect(response.status).toBe(200);
     const reader = response.body?.getReader();
     const first = await reader?.read();
@@ -71,7 +79,10 @@ describe("faults by header", () => {
 
   it("ends a delay early when the client aborts", async () => {
     const abort = new AbortController();
-    const pending = call(createDevPortal(), PLACES, { headers: { "X-Dev-Fault": "delayMs=60000" }, signal: abort.signal });
+    const pending = call(createDevPortal(), PLACES, {
+      headers: { "X-Dev-Fault": "delayMs=60000" },
+      signal: abort.signal,
+    });
     abort.abort();
     await expect(pending).rejects.toMatchObject({ name: "AbortError" });
   });
@@ -101,19 +112,27 @@ describe("faults registered with POST /__faults", () => {
 
   it("keeps a fault without times until it is cleared or the state is reset", async () => {
     const portal = createDevPortal();
-    await call(portal, "/__faults", { noKey: true, json: { match: "/api/v1/categories", fault: { malformedJson: true } } });
+    await call(portal, "/__faults", {
+      noKey: true,
+      json: { match: "/api/v1/categories", fault: { malformedJson: true } },
+    });
     const listed = (await (await call(portal, "/__faults", { noKey: true })).json()) as { items: unknown[] };
     expect(listed.items).toHaveLength(1);
     expect((await (await call(portal, "/api/v1/categories")).text()).endsWith('"Spiš')).toBe(true);
     expect((await (await call(portal, "/api/v1/categories")).text()).endsWith('"Spiš')).toBe(true);
     await call(portal, "/__reset", { method: "POST", noKey: true });
     expect((await call(portal, "/api/v1/categories")).status).toBe(200);
-    expect(((await (await call(portal, "/__faults", { noKey: true })).json()) as { items: unknown[] }).items).toEqual([]);
+    expect(
+      ((await (await call(portal, "/__faults", { noKey: true })).json()) as { items: unknown[] }).items,
+    ).toEqual([]);
   });
 
   it("limits a fault to one method and clears faults with DELETE", async () => {
     const portal = createDevPortal();
-    await call(portal, "/__faults", { noKey: true, json: { match: "/api/v1/auth/", method: "post", fault: { status: 500 } } });
+    await call(portal, "/__faults", {
+      noKey: true,
+      json: { match: "/api/v1/auth/", method: "post", fault: { status: 500 } },
+    });
     expect((await call(portal, "/api/v1/auth/providers")).status).toBe(200);
     expect((await call(portal, "/api/v1/auth/logout", { json: {} })).status).toBe(500);
     const cleared = await call(portal, "/__faults", { method: "DELETE", noKey: true });
@@ -137,9 +156,15 @@ describe("faults registered with POST /__faults", () => {
 describe("parseFault", () => {
   it.each([
     [{ delayMs: 100 }, { delayMs: 100 }],
-    [{ delayMs: 5, hang: true }, { delayMs: 5, hang: true }],
+    [
+      { delayMs: 5, hang: true },
+      { delayMs: 5, hang: true },
+    ],
     [{ stallBody: true, malformedJson: false }, { stallBody: true }],
-    [{ hang: true, status: 500 }, "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody)."],
+    [
+      { hang: true, status: 500 },
+      "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody).",
+    ],
     [{ delayMs: -1 }, "delayMs musí byť celé číslo od 0 do 600000."],
     [{ hang: "yes" }, "hang musí byť true alebo false."],
   ])("reads %j", (input, expected) => {
@@ -147,7 +172,9 @@ describe("parseFault", () => {
   });
 
   it("reads the header's JSON and short forms alike", () => {
-    expect(parseFaultHeader("status=503, delayMs=10")).toEqual(parseFaultHeader('{"status":503,"delayMs":10}'));
+    expect(parseFaultHeader("status=503, delayMs=10")).toEqual(
+      parseFaultHeader('{"status":503,"delayMs":10}'),
+    );
     expect(parseFaultHeader("{broken")).toBe("X-Dev-Fault nie je platný JSON.");
   });
 });

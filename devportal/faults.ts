@@ -38,7 +38,8 @@ const FAULT_KEYS = new Set<string>(["delayMs", "status", "error", ...FLAG_KEYS])
 
 /** Checks a fault description; answers the fault or the reason it is refused. */
 export function parseFault(value: unknown): Fault | string {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return "Porucha musí byť JSON objekt.";
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return "Porucha musí byť JSON objekt.";
   const input = value as Record<string, unknown>;
   const unknownKey = Object.keys(input).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey !== undefined) return `Neznámy druh poruchy: ${unknownKey}.`;
@@ -69,7 +70,8 @@ export function parseFault(value: unknown): Fault | string {
     fault[key] = true;
     outcomes++;
   }
-  if (outcomes > 1) return "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody).";
+  if (outcomes > 1)
+    return "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody).";
   if (outcomes === 0 && fault.delayMs === undefined) return "Porucha nič nerobí.";
   return fault;
 }
@@ -131,7 +133,8 @@ export class FaultRegistry {
   /** The fault for this request, counting it against its rule's `times`. */
   take(pathWithQuery: string, method: string): Fault | undefined {
     const rule = this.rules.find(
-      (r) => pathWithQuery.startsWith(r.match) && (r.method === undefined || r.method === method.toUpperCase()),
+      (r) =>
+        pathWithQuery.startsWith(r.match) && (r.method === undefined || r.method === method.toUpperCase()),
     );
     if (!rule) return undefined;
     if (rule.remaining !== null) {

@@ -53,9 +53,12 @@ export function abortReason(signal: AbortSignal): Error {
   if (reason instanceof Error) return reason;
   // The HTTP server aborts with a text when the connection closes; the code marks it as the
   // client's doing, which the server then reports quietly.
-  const error = Object.assign(new Error(typeof reason === "string" ? reason : "The client aborted the request."), {
-    code: "ERR_STREAM_PREMATURE_CLOSE",
-  });
+  const error = Object.assign(
+    new Error(typeof reason === "string" ? reason : "The client aborted the request."),
+    {
+      code: "ERR_STREAM_PREMATURE_CLOSE",
+    },
+  );
   error.name = "AbortError";
   return error;
 }

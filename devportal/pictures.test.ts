@@ -64,10 +64,21 @@ describe("map tiles", () => {
   it.each([
     ["street", "/tiles/street/12/2263/1416.png", "#f3ead7"],
     ["hiking", "/tiles/hiking/12/2263/1416", "#d5ebcc"],
-    ["satellite", "/tiles/satellite/ArcGIS/rest/services/World_Imagery/MapServer/tile/12/1416/2263", "#1d282e"],
-    ["satellite with a doubled slash", "/tiles/satellite//ArcGIS/rest/services/World_Imagery/MapServer/tile/12/1416/2263", "#1d282e"],
+    [
+      "satellite",
+      "/tiles/satellite/ArcGIS/rest/services/World_Imagery/MapServer/tile/12/1416/2263",
+      "#1d282e",
+    ],
+    [
+      "satellite with a doubled slash",
+      "/tiles/satellite//ArcGIS/rest/services/World_Imagery/MapServer/tile/12/1416/2263",
+      "#1d282e",
+    ],
   ])("serves a %s tile of z/x/y 12/2263/1416", async (_label, path, background) => {
-    const response = await call(portal, path, { noKey: true, headers: { "User-Agent": "LumerkaMobile/0.1 (https://example.sk)" } });
+    const response = await call(portal, path, {
+      noKey: true,
+      headers: { "User-Agent": "LumerkaMobile/0.1 (https://example.sk)" },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
     const svg = await response.text();
@@ -87,12 +98,14 @@ describe("map tiles", () => {
   });
 
   it("reads the satellite path row before column", () => {
-    expect(parseTilePath("/tiles/satellite/ArcGIS/rest/services/World_Imagery/MapServer/tile/3/1/6")).toEqual({
-      layer: "satellite",
-      z: 3,
-      x: 6,
-      y: 1,
-    });
+    expect(parseTilePath("/tiles/satellite/ArcGIS/rest/services/World_Imagery/MapServer/tile/3/1/6")).toEqual(
+      {
+        layer: "satellite",
+        z: 3,
+        x: 6,
+        y: 1,
+      },
+    );
   });
 });
 

@@ -4,7 +4,10 @@ import type { PictureFixture } from "./fixtures/places";
 import { errorReply } from "./http-util";
 import { escapeMarkup, hash32 } from "./text";
 
-const SVG_HEADERS = { "content-type": "image/svg+xml; charset=utf-8", "cache-control": "public, max-age=3600" };
+const SVG_HEADERS = {
+  "content-type": "image/svg+xml; charset=utf-8",
+  "cache-control": "public, max-age=3600",
+};
 
 /** The size a picture is served at: the asked width (never above the full one), same aspect. */
 export function pictureSize(picture: PictureFixture, widthParam: string | undefined): [number, number] {
@@ -104,7 +107,8 @@ export function tileSvg(tile: TileAddress): string {
 
 export function registerPictureRoutes(app: Hono, ctx: DevPortalContext): void {
   const servePicture = (c: Context, uuid: string | undefined): Response => {
-    const picture = uuid && /^[0-9a-f-]{36}$/i.test(uuid) ? ctx.state.pictures.get(uuid.toLowerCase()) : undefined;
+    const picture =
+      uuid && /^[0-9a-f-]{36}$/i.test(uuid) ? ctx.state.pictures.get(uuid.toLowerCase()) : undefined;
     if (!picture) return errorReply(404, "Obrázok sa nenašiel.");
     const [width, height] = pictureSize(picture, c.req.query("width"));
     return new Response(pictureSvg(picture, width, height), { headers: SVG_HEADERS });

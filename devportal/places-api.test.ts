@@ -31,7 +31,8 @@ describe("GET /api/v1/categories", () => {
     expect(Array.isArray(categories)).toBe(true);
     expect(categories).toContainEqual({ id: 17, name: "Hrady a zámky", parentId: 7, sequence: 1 });
     expect(categories).toContainEqual({ id: 7, name: "Kultúrne pamiatky", parentId: null, sequence: 1 });
-    for (const category of categories) expect(Object.keys(category).sort()).toEqual(["id", "name", "parentId", "sequence"]);
+    for (const category of categories)
+      expect(Object.keys(category).sort()).toEqual(["id", "name", "parentId", "sequence"]);
   });
 });
 
@@ -99,7 +100,9 @@ describe("GET /api/v1/destinations", () => {
     const ruins = await list("categoryId=119&pageSize=100");
     expect(ruins.total).toBeLessThan(castles.total);
     const culture = await list("categoryId=7&pageSize=100");
-    expect(names(culture)).toEqual(expect.arrayContaining(["Chrám sv. Alžbety", "Spišský hrad", "Vlkolínec"]));
+    expect(names(culture)).toEqual(
+      expect.arrayContaining(["Chrám sv. Alžbety", "Spišský hrad", "Vlkolínec"]),
+    );
   });
 
   it("combines text and category", async () => {
@@ -110,7 +113,9 @@ describe("GET /api/v1/destinations", () => {
   it("sorts nearest first from a position", async () => {
     const here = { latitude: 48.1486, longitude: 17.1077 };
     const reply = await list(`latitude=${here.latitude}&longitude=${here.longitude}&pageSize=100`);
-    const distances = reply.items.map((p) => distanceMetres(here.latitude, here.longitude, p.latitude, p.longitude));
+    const distances = reply.items.map((p) =>
+      distanceMetres(here.latitude, here.longitude, p.latitude, p.longitude),
+    );
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(reply.items[0]?.cityName).toMatch(/^Bratislava/);
   });

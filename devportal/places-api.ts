@@ -88,7 +88,8 @@ export function findPlaces(
   categories: readonly CategoryFixture[],
   query: DestinationQuery,
 ): PlaceRecord[] {
-  const wanted = query.categoryId === undefined ? undefined : categoryWithDescendants(categories, query.categoryId);
+  const wanted =
+    query.categoryId === undefined ? undefined : categoryWithDescendants(categories, query.categoryId);
   const found = places.filter((place) => {
     if (wanted && !place.categories.some((c) => wanted.has(c.id))) return false;
     if (query.words.length === 0) return true;

@@ -19,7 +19,9 @@ describe("startDevPortal", () => {
   });
 
   it("serves the REST service, pictures and tiles over HTTP", async () => {
-    const places = await fetch(`${running.origin}/api/v1/destinations?q=devin`, { headers: { "X-ApiKey": DEV_API_KEY } });
+    const places = await fetch(`${running.origin}/api/v1/destinations?q=devin`, {
+      headers: { "X-ApiKey": DEV_API_KEY },
+    });
     expect(places.status).toBe(200);
     expect(places.headers.get("access-control-allow-origin")).toBe("*");
     const tile = await fetch(`${running.origin}/tiles/street/7/70/44.png`);
@@ -43,10 +45,14 @@ describe("startDevPortal", () => {
       method: "POST",
       body: JSON.stringify({ match: "/api/v1/categories", fault: { status: 503 } }),
     });
-    const faulted = await fetch(`${running.origin}/api/v1/categories`, { headers: { "X-ApiKey": DEV_API_KEY } });
+    const faulted = await fetch(`${running.origin}/api/v1/categories`, {
+      headers: { "X-ApiKey": DEV_API_KEY },
+    });
     expect(faulted.status).toBe(503);
     await fetch(`${running.origin}/__reset`, { method: "POST" });
-    const healed = await fetch(`${running.origin}/api/v1/categories`, { headers: { "X-ApiKey": DEV_API_KEY } });
+    const healed = await fetch(`${running.origin}/api/v1/categories`, {
+      headers: { "X-ApiKey": DEV_API_KEY },
+    });
     expect(healed.status).toBe(200);
   });
 });

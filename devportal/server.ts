@@ -57,7 +57,8 @@ export function startDevPortal(options: StartOptions = {}): Promise<RunningDevPo
 function portFromEnv(text: string | undefined): number {
   if (text === undefined || text.trim() === "") return DEFAULT_PORT;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`DEVPORTAL_PORT is not a port: ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    throw new Error(`DEVPORTAL_PORT is not a port: ${text}`);
   return port;
 }
 

@@ -19,7 +19,10 @@ export function call(portal: DevPortal, path: string, options: CallOptions = {})
   const headers: Record<string, string> = { accept: "application/json", ...options.headers };
   if (!options.noKey) headers["X-ApiKey"] = DEV_API_KEY;
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  const init: RequestInit = { method: options.method ?? (options.json === undefined ? "GET" : "POST"), headers };
+  const init: RequestInit = {
+    method: options.method ?? (options.json === undefined ? "GET" : "POST"),
+    headers,
+  };
   if (options.json !== undefined) {
     headers["content-type"] = "application/json; charset=utf-8";
     init.body = JSON.stringify(options.json);
@@ -29,14 +32,23 @@ export function call(portal: DevPortal, path: string, options: CallOptions = {})
 }
 
 /** A GET answered with JSON, read as an object. */
-export async function getJson(portal: DevPortal, path: string, options: CallOptions = {}): Promise<Record<string, unknown>> {
+export async function getJson(
+  portal: DevPortal,
+  path: string,
+  options: CallOptions = {},
+): Promise<Record<string, unknown>> {
   const response = await call(portal, path, options);
   return (await response.json()) as Record<string, unknown>;
 }
 
 /** Signs a fixture user in and answers the access token. */
-export async function signIn(portal: DevPortal, user: Pick<DevUserFixture, "email" | "password">): Promise<string> {
-  const response = await call(portal, "/api/v1/auth/login", { json: { login: user.email, password: user.password } });
+export async function signIn(
+  portal: DevPortal,
+  user: Pick<DevUserFixture, "email" | "password">,
+): Promise<string> {
+  const response = await call(portal, "/api/v1/auth/login", {
+    json: { login: user.email, password: user.password },
+  });
   const body = (await response.json()) as { accessToken?: unknown };
   if (response.status !== 200 || typeof body.accessToken !== "string") {
     throw new Error(`Sign-in of ${user.email} failed with ${response.status}`);

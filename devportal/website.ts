@@ -37,12 +37,18 @@ export function registerWebsiteRoutes(app: Hono, ctx: DevPortalContext): void {
   app.get("/miesta/:id/:slug", (c) => placePage(c.req.param("id")));
   app.get("/miesta/:id", (c) => placePage(c.req.param("id")));
 
-  app.get("/downloads/android-release.json", () => jsonReply(RELEASE_MANIFEST, 200, { "cache-control": "no-store" }));
+  app.get("/downloads/android-release.json", () =>
+    jsonReply(RELEASE_MANIFEST, 200, { "cache-control": "no-store" }),
+  );
 
   // Credit pages of the three map layers; the app appends these fixed paths to the base settings.
-  const credit = (title: string) => () => page(title, `<h1>${escapeMarkup(title)}</h1><p>Vývojová náhrada stránky s autorskými údajmi.</p>`);
+  const credit = (title: string) => () =>
+    page(title, `<h1>${escapeMarkup(title)}</h1><p>Vývojová náhrada stránky s autorskými údajmi.</p>`);
   app.get("/credits/street/copyright", credit("© OpenStreetMap prispievatelia"));
   app.get("/credits/hiking/", credit("© Freemap Slovakia, OpenStreetMap"));
   app.get("/credits/hiking", credit("© Freemap Slovakia, OpenStreetMap"));
-  app.get("/credits/satellite/maps/World_Imagery", credit("Esri, Vantor, Earthstar Geographics, GIS User Community"));
+  app.get(
+    "/credits/satellite/maps/World_Imagery",
+    credit("Esri, Vantor, Earthstar Geographics, GIS User Community"),
+  );
 }
