@@ -1,4 +1,5 @@
 import { websiteBaseUrl as configuredWebsiteBase } from "./config";
+import { endpoints } from "./endpoints";
 import { formatUri, parseUri, resolveUri } from "./uri";
 
 const MEDIA_PATH = /\/(?:ImgThumb|Img|media)\/([0-9a-f-]{36})(?:\/|$)/i;
@@ -14,7 +15,7 @@ export function resolveMediaUrl(
 ): string {
   const parts = parseUri(url);
   if (parts.scheme === "file") return url;
-  if (parts.path.startsWith("/api/v1/media/")) {
+  if (parts.path.startsWith(endpoints.mediaPrefix)) {
     return resolveUri(base, formatUri({ ...parts, scheme: null, authority: null }));
   }
   const match = MEDIA_PATH.exec(parts.path);

@@ -10,6 +10,7 @@ import { createHttpClient, type HttpClient, type HttpResponse } from "../platfor
 import { type SecureStore, secureStore } from "../platform/secure-store";
 import { concatBytes, utf8Decode } from "../platform/text";
 import { apiBaseUrl, config } from "./config";
+import { endpoints } from "./endpoints";
 import { FormatException, isJsonMap, type JsonMap } from "./json-read";
 import { DEFAULT_VERIFICATION_MESSAGE, EmailVerificationRequired, PortalFailure } from "./portal-failure";
 
@@ -59,7 +60,7 @@ const HEAD_TIMEOUT_MS = 20_000;
 const DOCUMENT_TIMEOUT_MS = 60_000;
 const MAX_DOCUMENT_BYTES = 20_971_520;
 
-const LOGOUT_PATH = "/api/v1/auth/logout";
+const LOGOUT_PATH = endpoints.authLogout;
 
 function decodeReplyMap(text: string): JsonMap {
   if (text === "") return {};
@@ -169,7 +170,7 @@ export class PortalAuth {
         method,
         headers,
         body: payload ?? null,
-        headTimeoutMs: path.startsWith("/api/v1/routes") ? ROUTES_HEAD_TIMEOUT_MS : HEAD_TIMEOUT_MS,
+        headTimeoutMs: path.startsWith(endpoints.routesPrefix) ? ROUTES_HEAD_TIMEOUT_MS : HEAD_TIMEOUT_MS,
       });
       status = response.status;
       // The body is read and decoded before the status is looked at.
@@ -221,7 +222,7 @@ export class PortalAuth {
     if (token === null) return;
     let reply: JsonMap;
     try {
-      reply = await this.request("/api/v1/auth/me");
+      reply = await this.request(endpoints.authMe);
     } catch (error) {
       if (error instanceof PortalFailure && error.statusCode === 401 && this.token === token)
         await this.clear();
@@ -236,7 +237,7 @@ export class PortalAuth {
   }
 
   async login(login: string, password: string): Promise<void> {
-    const reply = await this.request("/api/v1/auth/login", {
+    const reply = await this.request(endpoints.authLogin, {
       method: "POST",
       body: { login: login.trim(), password },
     });
@@ -246,7 +247,7 @@ export class PortalAuth {
   /** Creates an account and signs in, or fails with `EmailVerificationRequired`. */
   async register(name: string, email: string, password: string): Promise<void> {
     const trimmedEmail = email.trim();
-    const reply = await this.request("/api/v1/auth/register", {
+    const reply = await this.request(endpoints.authRegister, {
       method: "POST",
       body: { name: name.trim(), email: trimmedEmail, password },
     });
@@ -271,7 +272,7 @@ export class PortalAuth {
 
   /** The reply is a new session; the previous token is revoked. */
   async changePassword(currentPassword: string, password: string): Promise<void> {
-    const reply = await this.request("/api/v1/profile/password", {
+    const reply = await this.request(endpoints.profilePassword, {
       method: "POST",
       body: { currentPassword, password },
     });
@@ -317,7 +318,7 @@ export class PortalAuth {
         "content-type": "application/json; charset=utf-8",
       };
       if (this.token) headers.authorization = `Bearer ${this.token}`;
-      response = await this.http.send(this.addressOf("/api/v1/routes/export/docx"), {
+      response = await this.http.send(this.addressOf(endpoints.routeExportDocx), {
         method: "POST",
         headers,
         body: JSON.stringify(routeMap),
