@@ -1,17 +1,10 @@
 import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium";
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -15,3 +15,13 @@ export function chromiumPath(): string {
   }
   throw new Error("Chromium not found: run scripts/ensure-chromium.sh or set CHROMIUM_PATH");
 }
+
+/** Keeps headless Chromium off the network it cannot reach here and out of first-run work. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
