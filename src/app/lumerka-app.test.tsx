@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHostBridge } from "../platform/host/bridge";
@@ -20,7 +20,8 @@ function startWith(initialPlace: unknown = null, channels: string[] = [ANALYTICS
   return fake;
 }
 
-const tab = (label: string) => screen.getByRole("button", { name: label });
+const tab = (label: string) =>
+  within(screen.getByRole("navigation", { name: "Hlavná navigácia" })).getByRole("button", { name: label });
 
 beforeEach(() => {
   setSecureStore(createMemorySecureStore());
