@@ -1,10 +1,14 @@
 import { launchChromium } from "./browser";
+import { benchMapPan } from "./map-pan";
+import { benchMarkers } from "./markers";
 import { benchStartup } from "./startup";
 
 const browser = await launchChromium();
 try {
   console.log("figure".padEnd(58), "measured".padStart(14), "  budget");
   await benchStartup(browser);
+  await benchMarkers();
+  await benchMapPan(browser);
 } finally {
   await browser.close();
 }

@@ -1,4 +1,5 @@
 /** Registers icons by their names: `npx tsx scripts/add-icons.ts castle_outlined hiking …`. */
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { iconFile } from "../src/ui/icon-name";
 
@@ -17,3 +18,5 @@ for (const name of process.argv.slice(2)) {
   console.log(`${name} → ${full}`);
 }
 writeFileSync(registry, text);
+// Keep the registry in the order the linter wants.
+spawnSync("npx", ["biome", "check", "--write", registry], { stdio: "ignore" });

@@ -178,6 +178,24 @@ async function tidy(files: FileStore, directory: string, used: ReadonlySet<strin
   }
 }
 
+/** Writes the record beside the old one and renames it over it, so either one is always whole. */
+async function commitRecord(
+  files: FileStore,
+  temporary: string,
+  target: string,
+  text: string,
+): Promise<void> {
+  await files.writeText(temporary, text);
+  try {
+    await files.move(temporary, target);
+  } catch (error) {
+    // A browser that cannot rename files still commits a file write only when it is complete.
+    if (!(error instanceof FileSystemError && error.code === "unsupported")) throw error;
+    await files.writeText(target, text);
+    await files.deleteFile(temporary).catch(() => {});
+  }
+}
+
 async function save(client: ApiClient, record: PlaceRecord): Promise<void> {
   const name = placeDirectoryName(Object.hasOwn(record, "id") ? record.id : undefined);
   if (name === null) throw new FormatException(INVALID_PLACE_ID_MESSAGE);
@@ -229,8 +247,7 @@ async function save(client: ApiClient, record: PlaceRecord): Promise<void> {
 
     const temporary = joinPath(directory, `${RECORD_FILE}.${uniqueToken()}${TEMP_SUFFIX}`);
     try {
-      await files.writeText(temporary, JSON.stringify(stored));
-      await files.move(temporary, joinPath(directory, RECORD_FILE));
+      await commitRecord(files, temporary, joinPath(directory, RECORD_FILE), JSON.stringify(stored));
     } catch (error) {
       // The old copy stays as it was; only what this save wrote goes.
       if (!existed) {

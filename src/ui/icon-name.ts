@@ -29,6 +29,7 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   star_outline: { symbol: "star", unfilled: true },
   // Material Symbols draws the mountains under this name.
   terrain: { symbol: "landscape_2" },
+  gps_fixed: { symbol: "my_location" },
 };
 
 export type IconStyle = "outlined" | "rounded";

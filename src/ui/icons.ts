@@ -32,13 +32,20 @@ export { default as landscape_outlined } from "@material-symbols/svg-400/outline
 export { default as terrain } from "@material-symbols/svg-400/outlined/landscape_2-fill.svg?raw";
 export { default as layers_outlined } from "@material-symbols/svg-400/outlined/layers.svg?raw";
 export { default as location_off_outlined } from "@material-symbols/svg-400/outlined/location_off.svg?raw";
-export { default as place_outlined } from "@material-symbols/svg-400/outlined/location_on.svg?raw";
+export {
+  default as place_outlined,
+  default as location_on_outlined,
+} from "@material-symbols/svg-400/outlined/location_on.svg?raw";
+export { default as location_on } from "@material-symbols/svg-400/outlined/location_on-fill.svg?raw";
 export { default as mail_outline } from "@material-symbols/svg-400/outlined/mail.svg?raw";
 export { default as map_outlined } from "@material-symbols/svg-400/outlined/map.svg?raw";
 export { default as menu_book_outlined } from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
 export { default as keyboard_control } from "@material-symbols/svg-400/outlined/more_horiz-fill.svg?raw";
 export { default as museum_outlined } from "@material-symbols/svg-400/outlined/museum.svg?raw";
-export { default as my_location } from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
+export {
+  default as my_location,
+  default as gps_fixed,
+} from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
 export { default as photo_library_outlined } from "@material-symbols/svg-400/outlined/photo_library.svg?raw";

@@ -1,0 +1,203 @@
+import { memo, useRef } from "react";
+import { textOrNull } from "../app/json-read";
+import type { CategoryRecord, PlaceRecord } from "../places/records";
+import { Icon } from "../ui/icon";
+import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories";
+import { cssColor } from "./map-colors";
+import styles from "./map-marker-layer.module.css";
+import type { MarkerGroup, MarkerPlaces } from "./map-markers";
+
+export interface MapMarkerLayerProps {
+  prepared: MarkerPlaces;
+  groups: readonly MarkerGroup[];
+  categories: readonly CategoryRecord[];
+  /** Without it markers and clusters are drawn but take no taps. */
+  onPlaceTap?: (place: PlaceRecord) => void;
+  onClusterTap: (group: MarkerGroup) => void;
+}
+
+/** The name shown for a place, "Miesto" when it has none. */
+export function markerName(place: PlaceRecord): string {
+  return textOrNull(place, "name") ?? "Miesto";
+}
+
+function categoriesOf(place: PlaceRecord): readonly unknown[] {
+  const value = Object.hasOwn(place, "categories") ? place.categories : undefined;
+  return Array.isArray(value) ? value : [];
+}
+
+interface AppearanceCache {
+  readonly prepared: MarkerPlaces;
+  readonly categories: readonly CategoryRecord[];
+  readonly byMember: Map<number, CategoryAppearance>;
+}
+
+// The icon of a marker does not change while the map moves; only the marker's position does.
+const MarkerIcon = memo(function MarkerIcon({ name }: { name: string }) {
+  return <Icon name={name} size={22} color="#fff" />;
+});
+
+interface PlaceMarkerProps {
+  place: PlaceRecord;
+  x: number;
+  y: number;
+  order: number;
+  icon: string;
+  color: number;
+  selected: boolean;
+  onPlaceTap?: (place: PlaceRecord) => void;
+}
+
+const PlaceMarker = memo(function PlaceMarker({
+  place,
+  x,
+  y,
+  order,
+  icon,
+  color,
+  selected,
+  onPlaceTap,
+}: PlaceMarkerProps) {
+  const name = markerName(place);
+  const style = {
+    transform: `translate(${x - 19}px, ${y - 19}px)`,
+    backgroundColor: cssColor(color),
+    zIndex: order,
+  };
+  const className = selected ? `${styles.marker} ${styles.selected}` : styles.marker;
+  if (!onPlaceTap) {
+    return (
+      <div className={className} style={style} title={name} role="img" aria-label={name}>
+        <MarkerIcon name={icon} />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={className}
+      style={style}
+      title={name}
+      aria-label={name}
+      aria-current={selected ? "true" : undefined}
+      data-map-marker=""
+      onClick={() => onPlaceTap(place)}
+    >
+      <MarkerIcon name={icon} />
+    </button>
+  );
+});
+
+interface ClusterMarkerProps {
+  groupKey: string;
+  count: number;
+  x: number;
+  y: number;
+  order: number;
+  /** Absent: the cluster takes no taps. */
+  onTap?: (key: string) => void;
+}
+
+const ClusterMarker = memo(function ClusterMarker({
+  groupKey,
+  count,
+  x,
+  y,
+  order,
+  onTap,
+}: ClusterMarkerProps) {
+  const style = { transform: `translate(${x - 22}px, ${y - 22}px)`, zIndex: order };
+  if (!onTap) {
+    return (
+      <div className={styles.cluster} style={style}>
+        {count}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.cluster}
+      style={style}
+      data-map-marker=""
+      onClick={() => onTap(groupKey)}
+    >
+      {count}
+    </button>
+  );
+});
+
+/** Place markers in their category's icon and colour, and numbered clusters. */
+export function MapMarkerLayer({
+  prepared,
+  groups,
+  categories,
+  onPlaceTap,
+  onClusterTap,
+}: MapMarkerLayerProps) {
+  // The appearance of a place changes only with the places or the catalogue, never during a pan.
+  const cache = useRef<AppearanceCache | null>(null);
+  if (cache.current?.prepared !== prepared || cache.current.categories !== categories) {
+    cache.current = { prepared, categories, byMember: new Map() };
+  }
+  const appearances = cache.current.byMember;
+  const appearanceOf = (member: number, place: PlaceRecord): CategoryAppearance => {
+    let appearance = appearances.get(member);
+    if (!appearance) {
+      appearance = mapCategoryAppearance(categoriesOf(place), categories);
+      appearances.set(member, appearance);
+    }
+    return appearance;
+  };
+
+  // A cluster is tapped by its key; the callback stays the same object, so clusters that did not
+  // move are not drawn again.
+  const current = useRef({ groups, onClusterTap });
+  current.current = { groups, onClusterTap };
+  const tapCluster = useRef((key: string) => {
+    const group = current.current.groups.find((g) => g.key === key);
+    if (group) current.current.onClusterTap(group);
+  }).current;
+
+  // Children stay in one fixed order (by key) and the drawing order is their z-index: the order
+  // of the groups changes at almost every step of a pan, and moving elements costs far more than
+  // restyling them.
+  const drawn = groups.map((group, order) => ({ group, order }));
+  drawn.sort((a, b) => (a.group.key < b.group.key ? -1 : a.group.key > b.group.key ? 1 : 0));
+
+  return (
+    <div className={styles.layer}>
+      {drawn.map(({ group, order }) => {
+        if (group.members.length === 1) {
+          const member = group.members[0] as number;
+          const place = prepared.places[prepared.indices[member] as number] as PlaceRecord;
+          const appearance = appearanceOf(member, place);
+          return (
+            <PlaceMarker
+              key={group.key}
+              place={place}
+              x={group.x}
+              y={group.y}
+              order={order}
+              icon={appearance.icon}
+              color={appearance.color}
+              selected={group.selected}
+              onPlaceTap={onPlaceTap}
+            />
+          );
+        }
+        return (
+          <ClusterMarker
+            key={group.key}
+            groupKey={group.key}
+            count={group.members.length}
+            x={group.x}
+            y={group.y}
+            order={order}
+            onTap={onPlaceTap ? tapCluster : undefined}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+/**
+ * The marker layer's arithmetic: places projected onto the view, those far outside dropped, the
+ * rest grouped by a 52-pixel grid fixed to the view; a group of one is a place marker, a larger
+ * one a cluster. It runs at every frame of a pan, so the logarithms of the projection are paid
+ * once per list of places: positions are kept in world pixels at zoom 0 and scaled by 2^z, which is
+ * exact for a power of two and so gives the very numbers of a projection at zoom z.
+ */
+
+import { GeoPoint, hasCoordinates, pointFrom, project } from "../app/geo";
+import { intOrNull } from "../app/json-read";
+import type { PlaceRecord } from "../places/records";
+import { clampZoom, gridFrame, type MapCamera, TILE_SIZE, type ViewSize, wrapLongitude } from "./map-camera";
+
+/** Grid cell side in view pixels. */
+export const MARKER_CELL = 52;
+/** Places this far outside the view still get a marker (its icon reaches into the view). */
+export const MARGIN_SIDE = 35;
+export const MARGIN_TOP = 45;
+export const MARGIN_BOTTOM = 35;
+
+/** The places of one list, prepared once for every frame that draws them. */
+export interface MarkerPlaces {
+  readonly places: readonly PlaceRecord[];
+  /** Positions in `places` of the entries with usable coordinates, in order. */
+  readonly indices: Int32Array;
+  /** World pixels at zoom 0 of those entries (same order as `indices`). */
+  readonly worldX: Float64Array;
+  readonly worldY: Float64Array;
+  /** Their ids (null when missing). */
+  readonly ids: readonly (number | null)[];
+  /** Their coordinates. */
+  readonly points: readonly GeoPoint[];
+}
+
+const NOWHERE = new GeoPoint(Number.NaN, Number.NaN);
+
+/** Projects a list of places once; entries without usable coordinates are left out. */
+export function prepareMarkerPlaces(places: readonly PlaceRecord[]): MarkerPlaces {
+  const kept: number[] = [];
+  for (let i = 0; i < places.length; i++) {
+    if (hasCoordinates(places[i])) kept.push(i);
+  }
+  const indices = Int32Array.from(kept);
+  const worldX = new Float64Array(kept.length);
+  const worldY = new Float64Array(kept.length);
+  const ids: (number | null)[] = [];
+  const points: GeoPoint[] = [];
+  for (let k = 0; k < kept.length; k++) {
+    const place = places[kept[k] as number] as PlaceRecord;
+    const point = pointFrom(place, NOWHERE);
+    const world = project(point, 0);
+    worldX[k] = world.x;
+    worldY[k] = world.y;
+    // An id of another type matches no selection; drawing never fails on a record.
+    ids.push(intOrNull(place, "id"));
+    points.push(point);
+  }
+  return { places, indices, worldX, worldY, ids, points };
+}
+
+/** What the layer is drawn for. */
+export interface MarkerView extends ViewSize {
+  readonly camera: MapCamera;
+  readonly selectedPlaceId?: number | null;
+}
+
+/** One group: a place marker (one member) or a cluster (more). */
+export interface MarkerGroup {
+  /** "selected:" and the id, or the grid cell as column ":" row. */
+  readonly key: string;
+  /** Positions in `MarkerPlaces.indices` / `worldX` / `points` of the members, in list order. */
+  readonly members: readonly number[];
+  /** The member's view offset, or for a cluster the mean of its members' offsets. */
+  readonly x: number;
+  readonly y: number;
+  /** The group of the selected place. */
+  readonly selected: boolean;
+}
+
+interface OpenGroup {
+  key: string;
+  members: number[];
+  sumX: number;
+  sumY: number;
+  selected: boolean;
+  cellColumn: number;
+  cellRow: number;
+}
+
+/**
+ * The groups of the places in view, in the order their keys first occur in the list. One pass over
+ * the places; cells are found through a small table over the view's grid instead of text keys.
+ */
+export function groupMarkers(prepared: MarkerPlaces, view: MarkerView): MarkerGroup[] {
+  const { width: W, height: H } = view;
+  const { z, scale: s, n, center } = gridFrame(view.camera);
+  const worldScale = 2 ** z;
+  const worldWidth = TILE_SIZE * n;
+  const halfWorld = worldWidth / 2;
+  const cx = center.x;
+  const cy = center.y;
+  const halfW = W / 2;
+  const halfH = H / 2;
+  const selectedId = view.selectedPlaceId ?? null;
+
+  // Every kept x lies in −35..W+35 and y in −45..H+35, so the columns run from −1 and the rows too.
+  const columns = Math.floor((W + MARGIN_SIDE) / MARKER_CELL) + 2;
+  const rows = Math.floor((H + MARGIN_BOTTOM) / MARKER_CELL) + 2;
+  const cells = new Int32Array(columns * rows).fill(-1);
+
+  const open: OpenGroup[] = [];
+  let selectedGroup = -1;
+  const { worldX, worldY, ids } = prepared;
+  const count = worldX.length;
+  for (let k = 0; k < count; k++) {
+    let dx = (worldX[k] as number) * worldScale - cx;
+    if (dx > halfWorld) dx -= worldWidth;
+    if (dx < -halfWorld) dx += worldWidth;
+    const x = halfW + dx * s;
+    if (x < -MARGIN_SIDE || x > W + MARGIN_SIDE) continue;
+    const y = halfH + ((worldY[k] as number) * worldScale - cy) * s;
+    if (y < -MARGIN_TOP || y > H + MARGIN_BOTTOM) continue;
+
+    let group: OpenGroup;
+    if (selectedId !== null && ids[k] === selectedId) {
+      if (selectedGroup < 0) {
+        selectedGroup = open.length;
+        open.push({
+          key: `selected:${selectedId}`,
+          members: [],
+          sumX: 0,
+          sumY: 0,
+          selected: true,
+          cellColumn: 0,
+          cellRow: 0,
+        });
+      }
+      group = open[selectedGroup] as OpenGroup;
+    } else {
+      const column = Math.floor(x / MARKER_CELL);
+      const row = Math.floor(y / MARKER_CELL);
+      const cell = column + 1 + (row + 1) * columns;
+      let index = cells[cell] as number;
+      if (index < 0) {
+        index = open.length;
+        cells[cell] = index;
+        open.push({
+          key: "",
+          members: [],
+          sumX: 0,
+          sumY: 0,
+          selected: false,
+          cellColumn: column,
+          cellRow: row,
+        });
+      }
+      group = open[index] as OpenGroup;
+    }
+    group.members.push(k);
+    group.sumX += x;
+    group.sumY += y;
+  }
+
+  const groups: MarkerGroup[] = new Array(open.length);
+  for (let g = 0; g < open.length; g++) {
+    const o = open[g] as OpenGroup;
+    const size = o.members.length;
+    groups[g] = {
+      key: o.selected ? o.key : `${o.cellColumn}:${o.cellRow}`,
+      members: o.members,
+      x: o.sumX / size,
+      y: o.sumY / size,
+      selected: o.selected,
+    };
+  }
+  return groups;
+}
+
+/** At this zoom and above a cluster lists its places instead of zooming in. */
+export const CLUSTER_LIST_ZOOM = 15.5;
+/** How far a cluster tap zooms in. */
+export const CLUSTER_ZOOM_STEP = 2.5;
+
+export type ClusterAction =
+  | { readonly kind: "list"; readonly places: readonly PlaceRecord[] }
+  | { readonly kind: "zoom"; readonly camera: MapCamera };
+
+/**
+ * What a tap on a cluster does: from zoom 15.5 on it lists the places; below it the view centres
+ * on the mean of their coordinates and zooms in by 2.5. Longitudes are averaged on the side of
+ * the first member, so a cluster that straddles the 180th meridian centres between its places
+ * rather than on the far side of the world.
+ */
+export function clusterAction(prepared: MarkerPlaces, group: MarkerGroup, zoom: number): ClusterAction {
+  const places = group.members.map((k) => prepared.places[prepared.indices[k] as number] as PlaceRecord);
+  if (zoom >= CLUSTER_LIST_ZOOM) return { kind: "list", places };
+  let latitude = 0;
+  let longitude = 0;
+  const reference = prepared.points[group.members[0] as number]?.longitude ?? 0;
+  for (const k of group.members) {
+    const point = prepared.points[k] as GeoPoint;
+    latitude += point.latitude;
+    let delta = point.longitude - reference;
+    if (delta > 180) delta -= 360;
+    if (delta < -180) delta += 360;
+    longitude += reference + delta;
+  }
+  const size = group.members.length;
+  return {
+    kind: "zoom",
+    camera: {
+      center: new GeoPoint(latitude / size, wrapLongitude(longitude / size)),
+      zoom: clampZoom(zoom + CLUSTER_ZOOM_STEP),
+    },
+  };
+}

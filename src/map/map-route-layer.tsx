@@ -1,0 +1,163 @@
+import { type PointerEvent, useRef } from "react";
+import type { GeoPoint } from "../app/geo";
+import { pointFrom } from "../app/geo";
+import type { JsonMap } from "../app/json-read";
+import { Icon } from "../ui/icon";
+import { DEFAULT_MAP_CENTER, type ScreenOffset } from "./map-camera";
+import { cssColor } from "./map-colors";
+import { PRECISE_SLOP, TOUCH_SLOP } from "./map-gestures";
+import styles from "./map-route-layer.module.css";
+
+export interface MapRouteLineProps {
+  /** View offsets of the line's positions, in order. */
+  points: readonly ScreenOffset[];
+  color: number;
+  outlineColor?: number | null;
+  dashed: boolean;
+}
+
+/**
+ * The route line as a plain stroke over the map, with its outline beneath when one is given. The
+ * view hands over the points already in view offsets and neither simplifies nor clips them.
+ */
+export function MapRouteLine({ points, color, outlineColor, dashed }: MapRouteLineProps) {
+  if (points.length === 0) return null;
+  const path = points.map((p) => `${p.x},${p.y}`).join(" ");
+  return (
+    <svg className={styles.line} aria-hidden="true">
+      {outlineColor != null ? (
+        <polyline
+          points={path}
+          fill="none"
+          stroke={cssColor(outlineColor)}
+          strokeWidth={8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeDasharray={dashed ? "12 8" : undefined}
+        />
+      ) : null}
+      <polyline
+        points={path}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeDasharray={dashed ? "12 8" : undefined}
+      />
+    </svg>
+  );
+}
+
+export interface MapRoutePointsProps {
+  routePoints: readonly JsonMap[];
+  toScreen: (point: GeoPoint) => ScreenOffset;
+  toCoordinate: (offset: ScreenOffset) => GeoPoint;
+  onPointTap?: (index: number) => void;
+  onPointDrag?: (index: number, point: GeoPoint) => void;
+}
+
+interface PointDrag {
+  readonly pointerId: number;
+  readonly index: number;
+  readonly startClient: ScreenOffset;
+  readonly startOffset: ScreenOffset;
+  readonly slop: number;
+  started: boolean;
+}
+
+/** The numbered route point markers; later points lie above earlier ones. */
+export function MapRoutePoints({
+  routePoints,
+  toScreen,
+  toCoordinate,
+  onPointTap,
+  onPointDrag,
+}: MapRoutePointsProps) {
+  const drag = useRef<PointDrag | null>(null);
+  const dragged = useRef(false);
+
+  const onPointerDown = (index: number, event: PointerEvent<HTMLButtonElement>, offset: ScreenOffset) => {
+    if (!onPointDrag || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A drag that starts on a point moves the point, not the map.
+    event.stopPropagation();
+    dragged.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      index,
+      startClient: { x: event.clientX, y: event.clientY },
+      startOffset: offset,
+      slop: event.pointerType === "touch" ? TOUCH_SLOP : PRECISE_SLOP,
+      started: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || !onPointDrag) return;
+    const dx = event.clientX - current.startClient.x;
+    const dy = event.clientY - current.startClient.y;
+    if (!current.started) {
+      if (Math.hypot(dx, dy) <= current.slop) return;
+      current.started = true;
+      dragged.current = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    onPointDrag(
+      current.index,
+      toCoordinate({ x: current.startOffset.x + dx, y: current.startOffset.y + dy }),
+    );
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => {
+    if (drag.current?.pointerId === event.pointerId) drag.current = null;
+  };
+
+  return (
+    <div className={styles.points}>
+      {routePoints.map((routePoint, index) => {
+        const offset = toScreen(pointFrom(routePoint, DEFAULT_MAP_CENTER));
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a route point is known by its place in the route
+            key={index}
+            type="button"
+            className={styles.point}
+            style={{ transform: `translate(${offset.x - 19}px, ${offset.y - 19}px)` }}
+            data-map-marker=""
+            onPointerDown={(event) => onPointerDown(index, event, offset)}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+            onClick={() => {
+              if (dragged.current) {
+                dragged.current = false;
+                return;
+              }
+              onPointTap?.(index);
+            }}
+          >
+            {index + 1}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface MapElevationPinProps {
+  offset: ScreenOffset;
+}
+
+/** The position picked on the elevation chart: a pin with its tip on the point. */
+export function MapElevationPin({ offset }: MapElevationPinProps) {
+  return (
+    <div
+      className={styles.pin}
+      style={{ transform: `translate(${offset.x - 20}px, ${offset.y - 40}px)` }}
+      data-key="route-elevation-pin"
+      role="img"
+      aria-label="Poloha z výškového profilu"
+    >
+      <Icon name="location_on" size={40} color="#ff9800" />
+    </div>
+  );
+}

@@ -1,0 +1,387 @@
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { GeoPoint } from "../app/geo";
+import type { JsonMap } from "../app/json-read";
+import type { CategoryRecord, PlaceRecord } from "../places/records";
+import { IconButton } from "../ui/icon-button";
+import {
+  accuracyRadius,
+  clampZoom,
+  coordinateAt,
+  type GestureStart,
+  isDrawableSize,
+  type MapCamera,
+  pinchCamera,
+  type ScreenOffset,
+  screenOffset,
+  tileGrid,
+  type ViewSize,
+} from "./map-camera";
+import { MapClusterSheet } from "./map-cluster-sheet";
+import { MapGestureTracker, type PointerKind } from "./map-gestures";
+import { MapLayerButton, MapLayerCredits } from "./map-layer-button";
+import { mapLayerPreference, useMapLayer } from "./map-layers";
+import type { MapPosition } from "./map-location";
+import { MapMarkerLayer } from "./map-marker-layer";
+import { clusterAction, groupMarkers, type MarkerGroup, prepareMarkerPlaces } from "./map-markers";
+import { MapMessageCard, MapPositionMarker, MyLocationButton } from "./map-position-layer";
+import { MapElevationPin, MapRouteLine, MapRoutePoints } from "./map-route-layer";
+import { MapTileLayer } from "./map-tile-layer";
+import styles from "./osm-map-view.module.css";
+import { useMapPosition } from "./use-map-position";
+
+export interface OSMMapViewProps {
+  /** Places drawn as markers; those without usable coordinates are left out. */
+  places?: readonly PlaceRecord[];
+  /** The initial centre; a different value later moves the view there. */
+  center: GeoPoint;
+  /** The initial zoom (held within 3..18); a different value later moves the view there. */
+  zoom: number;
+  /** A marker was tapped or a place chosen in a cluster's list; without it markers take no taps. */
+  onPlaceTap?: (place: PlaceRecord) => void;
+  /** Drawn on its own, highlighted, never in a cluster. */
+  selectedPlaceId?: number | null;
+  /** Positions of a route line; empty for none. */
+  routeLine?: readonly GeoPoint[];
+  /** Unsigned ARGB colours of the route line and its outline. */
+  routeColor?: number;
+  routeOutlineColor?: number | null;
+  routeDashed?: boolean;
+  /** The position picked on the elevation chart. */
+  elevationPin?: GeoPoint | null;
+  /** Route points (records with `latitude` and `longitude`), drawn numbered from 1. */
+  routePoints?: readonly JsonMap[];
+  /** The category catalogue, for marker icons and colours. */
+  categories?: readonly CategoryRecord[];
+  onPointTap?: (index: number) => void;
+  /** A long press (and with `tapAddsPoint` a tap) on the map; given, it also shows the zoom buttons. */
+  onMapPress?: (point: GeoPoint) => void;
+  /** A route point is being dragged to this position. */
+  onPointDrag?: (index: number, point: GeoPoint) => void;
+  tapAddsPoint?: boolean;
+  showLayerButton?: boolean;
+}
+
+const NO_PLACES: readonly PlaceRecord[] = [];
+const NO_LINE: readonly GeoPoint[] = [];
+const NO_ROUTE_POINTS: readonly JsonMap[] = [];
+const NO_CATEGORIES: readonly CategoryRecord[] = [];
+const DEFAULT_ROUTE_COLOR = 0xff16819d;
+/** One zoom level per this many pixels of wheel movement. */
+const WHEEL_PIXELS_PER_LEVEL = 240;
+
+function useViewSize(ref: RefObject<HTMLDivElement | null>): ViewSize {
+  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = (width: number, height: number) =>
+      setSize((previous) =>
+        previous.width === width && previous.height === height ? previous : { width, height },
+      );
+    update(element.clientWidth, element.clientHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) update(box.width, box.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function pointerKind(type: string): PointerKind {
+  return type === "mouse" || type === "pen" ? type : "touch";
+}
+
+/**
+ * The interactive tile map: pan and pinch in one gesture, fractional zoom 3..18, places as markers
+ * and clusters, route overlays, the device position and the layer's credit line.
+ */
+export function OSMMapView({
+  places = NO_PLACES,
+  center,
+  zoom,
+  onPlaceTap,
+  selectedPlaceId = null,
+  routeLine = NO_LINE,
+  routeColor = DEFAULT_ROUTE_COLOR,
+  routeOutlineColor,
+  routeDashed = false,
+  elevationPin,
+  routePoints = NO_ROUTE_POINTS,
+  categories = NO_CATEGORIES,
+  onPointTap,
+  onMapPress,
+  onPointDrag,
+  tapAddsPoint = false,
+  showLayerButton = false,
+}: OSMMapViewProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const size = useViewSize(rootRef);
+  const layer = useMapLayer();
+
+  // The view keeps its own centre and zoom; only a different centre or zoom from the embedding
+  // screen moves it (compared with Object.is, so a NaN given twice is not a change).
+  const [given, setGiven] = useState({ center, zoom });
+  const [camera, setCamera] = useState<MapCamera>(() => ({ center, zoom: clampZoom(zoom) }));
+  const cameraRef = useRef(camera);
+  let shown = camera;
+  if (
+    !Object.is(given.center.latitude, center.latitude) ||
+    !Object.is(given.center.longitude, center.longitude) ||
+    !Object.is(given.zoom, zoom)
+  ) {
+    shown = { center, zoom: clampZoom(zoom) };
+    setGiven({ center, zoom });
+    setCamera(shown);
+    cameraRef.current = shown;
+  }
+
+  const gestureStart = useRef<GestureStart>({
+    center: new GeoPoint(48.75, 19.5),
+    zoom: shown.zoom,
+    focal: { x: 0, y: 0 },
+  });
+  const moveCamera = useCallback((next: MapCamera) => {
+    cameraRef.current = next;
+    setCamera(next);
+  }, []);
+  const rememberGestureStart = useCallback((focal: ScreenOffset) => {
+    gestureStart.current = { center: cameraRef.current.center, zoom: cameraRef.current.zoom, focal };
+  }, []);
+
+  const followPosition = useCallback(
+    (fix: MapPosition) =>
+      moveCamera({
+        center: new GeoPoint(fix.latitude, fix.longitude),
+        zoom: Math.max(14, cameraRef.current.zoom),
+      }),
+    [moveCamera],
+  );
+  const position = useMapPosition(followPosition);
+
+  useEffect(() => {
+    void mapLayerPreference().restore();
+  }, []);
+
+  // Gesture callbacks read the latest parameters through this ref.
+  const latest = useRef({ size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing });
+  latest.current = { size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing };
+
+  const tracker = useRef<MapGestureTracker | null>(null);
+  tracker.current ??= new MapGestureTracker({
+    scaleStart: (focal) => {
+      latest.current.stopFollowing();
+      rememberGestureStart(focal);
+    },
+    scaleUpdate: (scale, focal) => moveCamera(pinchCamera(gestureStart.current, scale, focal)),
+    scaleEnd: () => rememberGestureStart(gestureStart.current.focal),
+    tap: (at, onControl) => {
+      const { onMapPress: press, tapAddsPoint: adds, size: viewSize } = latest.current;
+      if (!onControl && adds && press) press(coordinateAt(at, cameraRef.current, viewSize));
+    },
+    longPress: (at) => {
+      const { onMapPress: press, size: viewSize } = latest.current;
+      press?.(coordinateAt(at, cameraRef.current, viewSize));
+    },
+  });
+  useEffect(() => () => tracker.current?.dispose(), []);
+
+  const activePointers = useRef(new Set<number>());
+  // Measured when a gesture begins: the view does not move under the fingers, and measuring at
+  // every move would force a layout between React's commit and the frame.
+  const origin = useRef({ left: 0, top: 0 });
+  const offsetOf = (event: PointerEvent<HTMLDivElement>): ScreenOffset => ({
+    x: event.clientX - origin.current.left,
+    y: event.clientY - origin.current.top,
+  });
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    // Events from the cluster sheet reach here through the React tree; they are not the map's.
+    if (!event.currentTarget.contains(target)) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if (target.closest("[data-map-control]")) return;
+    if (activePointers.current.size === 0) {
+      const box = event.currentTarget.getBoundingClientRect();
+      origin.current = { left: box.left, top: box.top };
+    }
+    activePointers.current.add(event.pointerId);
+    tracker.current?.down(
+      event.pointerId,
+      offsetOf(event),
+      pointerKind(event.pointerType),
+      target.closest("[data-map-marker]") !== null,
+    );
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!activePointers.current.has(event.pointerId)) return;
+    const gestures = tracker.current;
+    gestures?.move(event.pointerId, offsetOf(event));
+    if (gestures?.scaling) {
+      // Once the map moves it keeps every finger, also outside the view.
+      for (const id of activePointers.current) {
+        if (!event.currentTarget.hasPointerCapture?.(id)) {
+          try {
+            event.currentTarget.setPointerCapture?.(id);
+          } catch {
+            // the pointer is already gone
+          }
+        }
+      }
+    }
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (!activePointers.current.delete(event.pointerId)) return;
+    tracker.current?.up(event.pointerId);
+  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    if (!activePointers.current.delete(event.pointerId)) return;
+    tracker.current?.cancel(event.pointerId);
+  };
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    // A pan or long press that began on a marker is not also a tap of that marker.
+    if (event.detail > 0 && tracker.current?.consumed && event.currentTarget.contains(event.target as Node)) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+
+  // The wheel zooms about the view's centre like a pinch (a desktop convenience).
+  useEffect(() => {
+    const element = rootRef.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey && event.deltaY === 0) return;
+      event.preventDefault();
+      const pixels =
+        event.deltaMode === 1 ? event.deltaY * 16 : event.deltaMode === 2 ? event.deltaY * 400 : event.deltaY;
+      latest.current.stopFollowing();
+      const start = { center: cameraRef.current.center, zoom: cameraRef.current.zoom, focal: { x: 0, y: 0 } };
+      moveCamera(pinchCamera(start, 2 ** (-pixels / WHEEL_PIXELS_PER_LEVEL), start.focal));
+      rememberGestureStart(gestureStart.current.focal);
+    };
+    element.addEventListener("wheel", onWheel, { passive: false });
+    return () => element.removeEventListener("wheel", onWheel);
+  }, [moveCamera, rememberGestureStart]);
+
+  const prepared = useMemo(() => prepareMarkerPlaces(places), [places]);
+  const drawable = isDrawableSize(size);
+  const groups = useMemo(
+    () =>
+      drawable
+        ? groupMarkers(prepared, { width: size.width, height: size.height, camera, selectedPlaceId })
+        : [],
+    [drawable, prepared, size, camera, selectedPlaceId],
+  );
+  const grid = useMemo(() => (drawable ? tileGrid(camera, size) : null), [drawable, camera, size]);
+
+  const [sheetPlaces, setSheetPlaces] = useState<readonly PlaceRecord[] | null>(null);
+  const onClusterTap = (group: MarkerGroup) => {
+    if (!onPlaceTap) return;
+    const action = clusterAction(prepared, group, cameraRef.current.zoom);
+    if (action.kind === "list") {
+      setSheetPlaces(action.places);
+      return;
+    }
+    // Follow mode stays: the next fix brings the map back to the position.
+    moveCamera(action.camera);
+    rememberGestureStart(gestureStart.current.focal);
+  };
+  const zoomBy = (step: number) =>
+    moveCamera({ center: cameraRef.current.center, zoom: clampZoom(cameraRef.current.zoom + step) });
+
+  const toScreen = (point: GeoPoint) => screenOffset(point, camera, size);
+  const toCoordinate = (offset: ScreenOffset) => coordinateAt(offset, cameraRef.current, size);
+  const fix = position.position;
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the surface takes pan and pinch; its buttons serve the keyboard
+    <div
+      ref={rootRef}
+      className={styles.view}
+      data-testid="osm-map-view"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={onClickCapture}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {drawable && grid ? (
+        <>
+          <MapTileLayer grid={grid} layer={layer} />
+          {routeLine.length > 0 ? (
+            <MapRouteLine
+              points={routeLine.map(toScreen)}
+              color={routeColor}
+              outlineColor={routeOutlineColor}
+              dashed={routeDashed}
+            />
+          ) : null}
+          <MapMarkerLayer
+            prepared={prepared}
+            groups={groups}
+            categories={categories}
+            onPlaceTap={onPlaceTap}
+            onClusterTap={onClusterTap}
+          />
+          {routePoints.length > 0 ? (
+            <MapRoutePoints
+              routePoints={routePoints}
+              toScreen={toScreen}
+              toCoordinate={toCoordinate}
+              onPointTap={onPointTap}
+              onPointDrag={onPointDrag}
+            />
+          ) : null}
+          {elevationPin ? <MapElevationPin offset={toScreen(elevationPin)} /> : null}
+          {fix ? (
+            <MapPositionMarker
+              position={fix}
+              center={toScreen(new GeoPoint(fix.latitude, fix.longitude))}
+              radius={accuracyRadius(fix.latitude, fix.accuracy, camera.zoom)}
+            />
+          ) : null}
+          <div className={styles.locationButton} data-map-control="">
+            <MyLocationButton
+              locating={position.locating}
+              following={position.following}
+              onPress={() => void position.locate()}
+            />
+          </div>
+          {position.message ? <MapMessageCard message={position.message} /> : null}
+          {onMapPress ? (
+            <div className={styles.zoomButtons} data-map-control="">
+              <IconButton icon="add" label="Priblížiť" variant="tonal" onClick={() => zoomBy(1)} />
+              <IconButton icon="remove" label="Oddialiť" variant="tonal" onClick={() => zoomBy(-1)} />
+            </div>
+          ) : null}
+          {showLayerButton ? (
+            <div className={styles.layerButton} data-map-control="">
+              <MapLayerButton />
+            </div>
+          ) : null}
+          <div className={styles.credits} style={{ maxWidth: size.width - 10 }} data-map-control="">
+            <MapLayerCredits layer={layer} />
+          </div>
+        </>
+      ) : null}
+      <MapClusterSheet
+        places={sheetPlaces}
+        onClose={() => setSheetPlaces(null)}
+        onChoose={(place) => onPlaceTap?.(place)}
+      />
+    </div>
+  );
+}

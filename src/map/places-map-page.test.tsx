@@ -1,0 +1,186 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeClient, jsonReply, renderInStack, STAND_IN_URL, standIn } from "../places/place-detail/testing";
+import { setHostBridge } from "../platform/host/bridge";
+import { createFakeHost } from "../test/fake-host";
+import { loadMapPlaces, MAP_LOAD_FAILED, mapPlacesPath } from "./places-map/load-map-places";
+import { PlacesMapPage, SelectedPlaceCard, selectedImageUrl } from "./places-map-page";
+
+beforeEach(() => {
+  setHostBridge(createFakeHost().host);
+});
+afterEach(() => {
+  setHostBridge(null);
+});
+
+const place = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Miesto ${id}`,
+  latitude: 48 + id / 100,
+  longitude: 18,
+  ...extra,
+});
+
+/** A catalogue of `pages` pages of two places each; the first place of each page has no coordinates. */
+function pagedService(pages: number, options: { alwaysMore?: boolean; failPage?: () => number | null } = {}) {
+  return fakeClient((url) => {
+    if (url.includes("/categories")) return jsonReply([{ id: 17, name: "Hrady a zámky", parentId: null }]);
+    const page = Number(new URL(url).searchParams.get("page"));
+    if (options.failPage?.() === page) return jsonReply({ error: "x" }, 500);
+    return jsonReply({
+      items: [
+        { id: page * 10, name: "Bez polohy" },
+        place(page * 10 + 1, { categories: [{ id: page === 1 ? 17 : 99 }] }),
+      ],
+      hasMore: options.alwaysMore === true || page < pages,
+    });
+  });
+}
+
+describe("loadMapPlaces", () => {
+  it("follows hasMore page by page and keeps the places with coordinates", async () => {
+    const { client, requests } = pagedService(3);
+    const loaded = await loadMapPlaces(client);
+    expect(requests).toEqual([
+      `${STAND_IN_URL}/api/v1/categories?lang=sk`,
+      `${STAND_IN_URL}${mapPlacesPath(1)}`,
+      `${STAND_IN_URL}${mapPlacesPath(2)}`,
+      `${STAND_IN_URL}${mapPlacesPath(3)}`,
+    ]);
+    expect(mapPlacesPath(2)).toBe("/api/v1/destinations?lang=sk&page=2&pageSize=50");
+    expect(loaded.places.map((p) => p.id)).toEqual([11, 21, 31]);
+    expect(loaded.categories).toEqual([{ id: 17, name: "Hrady a zámky", parentId: null }]);
+  });
+
+  it("stops at its bound when the service always says there is more", async () => {
+    const { client, requests } = pagedService(1, { alwaysMore: true });
+    const loaded = await loadMapPlaces(client, 4);
+    expect(requests).toHaveLength(5);
+    expect(loaded.places).toHaveLength(4);
+  });
+
+  it.each([
+    ["a catalogue that is not a list", { categories: {}, page: { items: [] } }],
+    ["a page that is not a map", { categories: [], page: [] }],
+    ["items that are not a list", { categories: [], page: { items: {} } }],
+    ["an item that is not a map", { categories: [], page: { items: [3] } }],
+  ])("fails for %s", async (_what, answers) => {
+    const { client } = fakeClient((url) =>
+      jsonReply(url.includes("/categories") ? answers.categories : answers.page),
+    );
+    await expect(loadMapPlaces(client)).rejects.toThrow();
+  });
+});
+
+describe("selectedImageUrl", () => {
+  const { client } = fakeClient(() => jsonReply({}));
+  it.each([
+    [
+      "the thumbnail",
+      { thumbnailUrl: "/api/v1/media/t", images: [{ url: "/api/v1/media/i" }] },
+      "/api/v1/media/t",
+    ],
+    [
+      "the first photo without a thumbnail",
+      { thumbnailUrl: "", images: [{ url: "/api/v1/media/i" }] },
+      "/api/v1/media/i",
+    ],
+    ["nothing without either", { images: [] }, null],
+    ["nothing for a device file", { thumbnailUrl: "file:///offline/1/thumbnail" }, null],
+  ])("answers %s", (_what, record, path) => {
+    expect(selectedImageUrl(client, record)).toBe(path === null ? null : `${STAND_IN_URL}${path}`);
+  });
+});
+
+describe("SelectedPlaceCard", () => {
+  it("shows the place with open, action and close", async () => {
+    const open = vi.fn();
+    const close = vi.fn();
+    const action = vi.fn();
+    renderInStack(
+      <SelectedPlaceCard
+        place={{ name: "Bojnický zámok", cityName: "Bojnice", districtName: "" }}
+        onOpen={open}
+        onClose={close}
+        onAction={action}
+        actionLabel="Pridať do trasy"
+        actionIcon="add_location_alt_outlined"
+      />,
+    );
+    expect(screen.getByText("Bojnice")).toBeInTheDocument();
+    expect(screen.getByText("Otvoriť detail")).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="landscape_rounded"]')).not.toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Otvoriť detail" }));
+    await userEvent.click(screen.getByRole("button", { name: /Pridať do trasy/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Zavrieť" }));
+    expect([open.mock.calls.length, action.mock.calls.length, close.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
+  it("has neither the open line nor the action without their callbacks", () => {
+    renderInStack(
+      <SelectedPlaceCard place={{}} onClose={() => {}} actionLabel="Pridať do trasy" actionIcon="x" />,
+    );
+    expect(screen.getByText("Miesto")).toBeInTheDocument();
+    expect(screen.queryByText("Otvoriť detail")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Pridať do trasy/ })).toBeNull();
+  });
+});
+
+describe("PlacesMapPage", () => {
+  const count = () => screen.findByText(/miest na mape$/);
+
+  it("counts the places on the map after loading, without a selected card", async () => {
+    const { client } = pagedService(3);
+    renderInStack(<PlacesMapPage apiClient={client} />);
+    expect(screen.getByRole("heading", { name: "Mapa miest" })).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Načítavajú sa miesta" })).toBeInTheDocument();
+    expect(await count()).toHaveTextContent("3 miest na mape");
+    expect(screen.queryByText("Otvoriť detail")).toBeNull();
+  });
+
+  it("keeps the places of an earlier load when a refresh fails on page 2", async () => {
+    let failing: number | null = null;
+    const { client } = pagedService(3, { failPage: () => failing });
+    renderInStack(<PlacesMapPage apiClient={client} />);
+    await count();
+    failing = 2;
+    await userEvent.click(screen.getByRole("button", { name: "Obnoviť mapu" }));
+    expect(await screen.findByText(MAP_LOAD_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText(/miest na mape$/)).toBeNull();
+    failing = null;
+    await userEvent.click(screen.getByRole("button", { name: "Skúsiť znova" }));
+    expect(await count()).toHaveTextContent("3 miest na mape");
+  });
+
+  it("filters by category, which closes the selected place's card", async () => {
+    const { client } = pagedService(3);
+    renderInStack(<PlacesMapPage apiClient={client} place={place(21)} />);
+    expect(screen.getByText("Miesto 21")).toBeInTheDocument();
+    await count();
+    await userEvent.click(screen.getByRole("button", { name: "Ikonky na mape" }));
+    const sheet = await screen.findByRole("dialog", { name: "Ikonky na mape" });
+    await userEvent.click(within(sheet).getByText("Hrady a zámky"));
+    await waitFor(() => expect(screen.getByText(/miest na mape$/)).toHaveTextContent("1 miest na mape"));
+    expect(screen.queryByText("Miesto 21")).toBeNull();
+  });
+
+  it("opens the selected place's page above the map and closes the card", async () => {
+    const { client } = standIn();
+    renderInStack(
+      <PlacesMapPage
+        apiClient={client}
+        place={{ id: 2, name: "Oravský hrad", latitude: 49.26, longitude: 19.36 }}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Otvoriť detail" }));
+    expect(await screen.findByRole("heading", { name: "Oravský hrad" })).toBeInTheDocument();
+  });
+
+  it("closes the card", async () => {
+    const { client } = pagedService(1);
+    renderInStack(<PlacesMapPage apiClient={client} place={place(11)} />);
+    await userEvent.click(screen.getByRole("button", { name: "Zavrieť" }));
+    expect(screen.queryByText("Miesto 11")).toBeNull();
+  });
+});

@@ -1,0 +1,402 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiClient } from "../app/api-client";
+import { FormatException } from "../app/json-read";
+import {
+  createMemoryFileStore,
+  type FileStore,
+  type FileStoreOperation,
+  FileSystemError,
+  fileUrl,
+  pathFromFileUrl,
+  setFileStore,
+} from "../platform/file-store";
+import { setHostBridge } from "../platform/host/bridge";
+import { createHttpClient } from "../platform/http";
+import { createFakeHost } from "../test/fake-host";
+import { OFFLINE_UNAVAILABLE_MESSAGE, OfflinePlaceStore, placeDirectoryName } from "./offline-place-store";
+
+const NAVIGATION = "sk.lumerka.trevona/navigation";
+const REST = "https://rest.test";
+
+/** Pictures the fake service has, by path; any other path answers 404. */
+const PICTURES: Record<string, number[]> = {
+  "/api/v1/media/a": [1, 1, 1],
+  "/api/v1/media/b": [2, 2],
+  "/api/v1/media/c": [3],
+  "/api/v1/media/thumb": [9, 9],
+};
+
+function client(pictures: Record<string, number[]> = PICTURES): ApiClient {
+  const http = createHttpClient({
+    fetch: async (input) => {
+      const bytes = pictures[new URL(String(input)).pathname];
+      return bytes ? new Response(new Uint8Array(bytes)) : new Response("missing", { status: 404 });
+    },
+  });
+  return new ApiClient({ http, baseUrl: REST, apiKey: "key" });
+}
+
+function useHost(offlineDirectory: unknown = "/offline") {
+  setHostBridge(createFakeHost({ [NAVIGATION]: { offlineDirectory: () => offlineDirectory } }).host);
+}
+
+function place(id: unknown, urls: (string | null)[], extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `Miesto ${String(id)}`,
+    images: urls.map((url, i) => (url === null ? { caption: `bez ${i}` } : { url, caption: `foto ${i}` })),
+    ...extra,
+  };
+}
+
+async function bytesAt(files: FileStore, url: unknown): Promise<number[]> {
+  return [...(await files.readBytes(pathFromFileUrl(String(url))))];
+}
+
+async function names(files: FileStore, path: string): Promise<string[]> {
+  return (await files.list(path)).map((entry) => entry.name).sort();
+}
+
+function imageUrls(copy: Record<string, unknown> | null): string[] {
+  return ((copy?.images ?? []) as { url: string }[]).map((image) => image.url);
+}
+
+/** Every file address in the copy points to a file that exists. */
+async function expectWhole(files: FileStore, copy: Record<string, unknown>) {
+  const urls = [...(copy.images as { url: string }[]).map((image) => image.url), copy.thumbnailUrl];
+  for (const url of urls) {
+    if (typeof url === "string" && url.startsWith("file://")) {
+      expect(await files.fileExists(pathFromFileUrl(url))).toBe(true);
+    }
+  }
+}
+
+let files: FileStore;
+
+beforeEach(() => {
+  files = createMemoryFileStore();
+  setFileStore(files);
+  useHost();
+});
+
+afterEach(() => {
+  setFileStore(null);
+  setHostBridge(null);
+});
+
+describe("placeDirectoryName", () => {
+  it.each([
+    [17, "17"],
+    [12.9, "12"],
+    [-3, "-3"],
+    [-0.5, "0"],
+    ["17", null],
+    [null, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [1e21, null],
+  ])("%s → %s", (id, name) => {
+    expect(placeDirectoryName(id)).toBe(name);
+  });
+});
+
+describe("OfflinePlaceStore.save", () => {
+  it("stores the pictures with a url under their position and points the record at them", async () => {
+    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a", null, "/api/v1/media/c"]));
+    expect(await names(files, "/offline/5")).toEqual(["image_0", "image_2", "place.json"]);
+    const copy = await OfflinePlaceStore.load(5);
+    expect(copy?.images).toEqual([
+      { url: fileUrl("/offline/5/image_0"), caption: "foto 0" },
+      { url: fileUrl("/offline/5/image_2"), caption: "foto 2" },
+    ]);
+    expect(copy?.thumbnailUrl).toBe(fileUrl("/offline/5/image_0"));
+    expect(await bytesAt(files, copy?.thumbnailUrl)).toEqual([1, 1, 1]);
+  });
+
+  it("keeps the service address of a picture that cannot be downloaded", async () => {
+    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/gone", "/api/v1/media/b"]));
+    const copy = await OfflinePlaceStore.load(5);
+    expect(copy?.images).toEqual([
+      { url: "/api/v1/media/gone", caption: "foto 0" },
+      { url: fileUrl("/offline/5/image_1"), caption: "foto 1" },
+    ]);
+    expect(copy?.thumbnailUrl).toBe("/api/v1/media/gone");
+  });
+
+  it.each([
+    ["/api/v1/media/thumb", ["place.json", "thumbnail"], fileUrl("/offline/8/thumbnail")],
+    ["/api/v1/media/gone", ["place.json"], undefined],
+  ])("stores the thumbnail %s of a place without pictures", async (thumbnailUrl, stored, address) => {
+    await OfflinePlaceStore.save(client(), place(8, [], { thumbnailUrl }));
+    expect(await names(files, "/offline/8")).toEqual(stored);
+    const copy = await OfflinePlaceStore.load(8);
+    expect(copy?.thumbnailUrl).toBe(address);
+    expect(copy && "thumbnailUrl" in copy).toBe(address !== undefined);
+  });
+
+  it.each([["7"], [null], [undefined], [Number.NaN]])(
+    "refuses the id %s before writing anything",
+    async (id) => {
+      const saving = OfflinePlaceStore.save(client(), place(id, ["/api/v1/media/a"]));
+      await expect(saving).rejects.toThrow(new FormatException("Objekt nemá platné ID."));
+      expect(await files.directoryExists("/offline")).toBe(false);
+    },
+  );
+
+  it.each([[{ images: "a.jpg" }], [{ images: ["a.jpg"] }], [{ images: [null] }]])(
+    "fails with a type error for pictures of the wrong shape %j",
+    async (shape) => {
+      await expect(OfflinePlaceStore.save(client(), { id: 3, ...shape })).rejects.toThrow(TypeError);
+      expect(await files.directoryExists("/offline/3")).toBe(false);
+    },
+  );
+
+  it("saves a stored copy again without losing its pictures, and drops files it no longer uses", async () => {
+    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a", "/api/v1/media/b"]));
+    const copy = await OfflinePlaceStore.load(5);
+    await files.writeBytes("/offline/5/stray", new Uint8Array([0]));
+    // Offline, the detail page can only hand the copy back; its addresses are local files.
+    await OfflinePlaceStore.save(client({}), { ...copy, name: "Premenované" });
+    const again = await OfflinePlaceStore.load(5);
+    expect(again?.name).toBe("Premenované");
+    const images = again?.images as { url: string }[];
+    expect(await bytesAt(files, images[0]?.url)).toEqual([1, 1, 1]);
+    expect(await bytesAt(files, images[1]?.url)).toEqual([2, 2]);
+    expect(again?.thumbnailUrl).toBe(images[0]?.url);
+    expect(await files.list("/offline/5")).toHaveLength(3);
+  });
+
+  it("never reads or writes the files of another place", async () => {
+    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
+    const other = await OfflinePlaceStore.load(1);
+    const before = await names(files, "/offline/1");
+    const borrowed = imageUrls(other)[0];
+    await OfflinePlaceStore.save(client(), place(2, [borrowed ?? ""]));
+    const copy = await OfflinePlaceStore.load(2);
+    expect(imageUrls(copy)[0]).toBe(borrowed);
+    expect(await names(files, "/offline/2")).toEqual(["place.json"]);
+    expect(await names(files, "/offline/1")).toEqual(before);
+  });
+
+  it("still saves where the browser cannot rename files", async () => {
+    setFileStore({
+      ...files,
+      move: async (from) => {
+        throw new FileSystemError("This browser cannot move files", from, "unsupported");
+      },
+    });
+    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/b"], { name: "znova" }));
+    expect((await OfflinePlaceStore.load(5))?.name).toBe("znova");
+    expect(await files.list("/offline/5")).toHaveLength(2);
+  });
+
+  it("runs two saves of one place one after the other", async () => {
+    await Promise.all([
+      OfflinePlaceStore.save(client(), place(4, ["/api/v1/media/a"], { name: "prvý" })),
+      OfflinePlaceStore.save(client(), place(4, ["/api/v1/media/b"], { name: "druhý" })),
+    ]);
+    const copy = await OfflinePlaceStore.load(4);
+    expect(copy?.name).toBe("druhý");
+    expect(await bytesAt(files, copy?.thumbnailUrl)).toEqual([2, 2]);
+    expect(await files.list("/offline/4")).toHaveLength(2);
+  });
+});
+
+// -----------------------------------------------------------------------------------------------
+// Interrupted saves
+
+const WRITES = new Set<FileStoreOperation>([
+  "createDirectory",
+  "writeText",
+  "writeBytes",
+  "move",
+  "deleteFile",
+  "deleteDirectory",
+]);
+
+/**
+ * A memory store whose write steps are counted. Armed with a step, that step fails; as a crash,
+ * every operation fails from that step on, until `recover`.
+ */
+function scriptedStore() {
+  const steps: string[] = [];
+  let failAt = -1;
+  let crash = false;
+  let crashed = false;
+  let moveTarget = false;
+  const store = createMemoryFileStore({
+    failOn(operation, path) {
+      if (crashed) return true;
+      // A move asks for its source and then its target: one step.
+      if (operation === "move" && moveTarget) {
+        moveTarget = false;
+        return false;
+      }
+      if (!WRITES.has(operation)) return false;
+      const step = steps.push(`${operation} ${path}`) - 1;
+      if (step !== failAt) {
+        moveTarget = operation === "move";
+        return false;
+      }
+      crashed = crash;
+      return true;
+    },
+  });
+  return {
+    store,
+    steps,
+    arm(step: number, asCrash: boolean) {
+      steps.length = 0;
+      failAt = step;
+      crash = asCrash;
+    },
+    recover() {
+      failAt = -1;
+      crashed = false;
+    },
+  };
+}
+
+const OLD = place(6, ["/api/v1/media/a", "/api/v1/media/b"], { name: "starý" });
+const NEW = place(6, ["/api/v1/media/c", "/api/v1/media/thumb", "/api/v1/media/a"], { name: "nový" });
+const BYTES: Record<string, number[][]> = {
+  starý: [
+    [1, 1, 1],
+    [2, 2],
+  ],
+  nový: [[3], [9, 9], [1, 1, 1]],
+};
+
+async function scenario() {
+  const scripted = scriptedStore();
+  setFileStore(scripted.store);
+  await OfflinePlaceStore.save(client(), place(99, ["/api/v1/media/b"]));
+  await OfflinePlaceStore.save(client(), OLD);
+  scripted.arm(-1, false);
+  return scripted;
+}
+
+/** The copy of place 6 is the old one or the new one, whole, and place 99 is untouched. */
+async function expectOldOrNew(store: FileStore) {
+  const copy = await OfflinePlaceStore.load(6);
+  const all = await OfflinePlaceStore.loadAll();
+  expect(all.map((c) => c.id).sort()).toEqual([6, 99]);
+  const version = String(copy?.name);
+  expect(Object.keys(BYTES)).toContain(version);
+  const images = copy?.images as { url: string }[];
+  expect(await Promise.all(images.map((image) => bytesAt(store, image.url)))).toEqual(BYTES[version]);
+  const other = await OfflinePlaceStore.load(99);
+  expect(await bytesAt(store, other?.thumbnailUrl)).toEqual([2, 2]);
+  return version;
+}
+
+describe("OfflinePlaceStore.save, interrupted", () => {
+  it("leaves the old or the new copy, whole, after a crash at any write step", async () => {
+    const dry = await scenario();
+    await OfflinePlaceStore.save(client(), NEW);
+    const stepCount = dry.steps.length;
+    expect(stepCount).toBeGreaterThan(4);
+    const seen = new Set<string>();
+    for (let step = 0; step < stepCount; step++) {
+      const scripted = await scenario();
+      scripted.arm(step, true);
+      // Past the crash nothing reaches the files any more, whatever the save then reports.
+      await OfflinePlaceStore.save(client(), NEW).catch(() => {});
+      scripted.recover();
+      seen.add(await expectOldOrNew(scripted.store));
+      // The next save cleans up whatever the crash left.
+      await OfflinePlaceStore.save(client(), NEW);
+      expect(await expectOldOrNew(scripted.store)).toBe("nový");
+      expect(await scripted.store.list("/offline/6")).toHaveLength(4);
+    }
+    expect(seen).toEqual(new Set(["starý", "nový"]));
+  });
+
+  it("fails and keeps the old copy, or saves with fewer pictures, when one write step fails", async () => {
+    const dry = await scenario();
+    await OfflinePlaceStore.save(client(), NEW);
+    for (let step = 0; step < dry.steps.length; step++) {
+      const scripted = await scenario();
+      scripted.arm(step, false);
+      const outcome = await OfflinePlaceStore.save(client(), NEW).then(
+        () => "saved",
+        () => "failed",
+      );
+      scripted.recover();
+      const copy = await OfflinePlaceStore.load(6);
+      expect(copy).not.toBeNull();
+      await expectWhole(scripted.store, copy ?? {});
+      if (outcome === "failed") expect(await expectOldOrNew(scripted.store)).toBe("starý");
+      else expect(copy?.name).toBe("nový");
+    }
+  });
+});
+
+// -----------------------------------------------------------------------------------------------
+
+describe("OfflinePlaceStore.loadAll", () => {
+  it("gives only the readable copies of places, in listing order", async () => {
+    await files.createDirectory("/offline/empty");
+    await files.writeText("/offline/loose.json", "{}");
+    await files.createDirectory("/offline/12");
+    await files.createDirectory("/offline/13");
+    await files.writeText("/offline/12/place.json", "[1, 2]");
+    await files.writeText("/offline/13/place.json", '{"id": 13, "name": "Devín"');
+    await files.createDirectory("/offline/14");
+    await files.writeText("/offline/14/place.json", '{"id": 41}');
+    await files.createDirectory("/offline/abc");
+    await files.writeText("/offline/abc/place.json", '{"id": 1}');
+    await OfflinePlaceStore.save(client(), place(20, []));
+    await OfflinePlaceStore.save(client(), place(3, []));
+    expect((await OfflinePlaceStore.loadAll()).map((copy) => copy.id)).toEqual([20, 3]);
+  });
+
+  it("ignores what an interrupted save left beside a copy", async () => {
+    await OfflinePlaceStore.save(client(), place(2, ["/api/v1/media/a"]));
+    await files.writeText("/offline/2/place.json.x1.tmp", '{"id": 2, "name": "polo');
+    await files.writeBytes("/offline/2/image_0-x1", new Uint8Array([7]));
+    expect(await OfflinePlaceStore.loadAll()).toEqual([await OfflinePlaceStore.load(2)]);
+  });
+});
+
+describe("OfflinePlaceStore.load and remove", () => {
+  it("gives null for a place without a copy, and removing it does nothing", async () => {
+    await OfflinePlaceStore.save(client(), place(1, []));
+    expect(await OfflinePlaceStore.load(2)).toBeNull();
+    await OfflinePlaceStore.remove(2);
+    expect(await names(files, "/offline")).toEqual(["1"]);
+  });
+
+  it("removes the copy with its pictures", async () => {
+    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(client(), place(2, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.remove(1);
+    expect(await names(files, "/offline")).toEqual(["2"]);
+    expect(await OfflinePlaceStore.load(1)).toBeNull();
+  });
+
+  it("leaves no loadable copy when a removal is cut short after the record", async () => {
+    setFileStore(createMemoryFileStore({ failOn: (operation) => operation === "deleteDirectory" }));
+    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
+    await expect(OfflinePlaceStore.remove(1)).rejects.toThrow();
+    expect(await OfflinePlaceStore.loadAll()).toEqual([]);
+  });
+});
+
+describe("OfflinePlaceStore without an offline directory", () => {
+  it.each([[null], [""], [42]])("with the host answering %j", async (answer) => {
+    useHost(answer);
+    await expect(OfflinePlaceStore.save(client(), place(1, []))).rejects.toThrow(OFFLINE_UNAVAILABLE_MESSAGE);
+    await expect(OfflinePlaceStore.remove(1)).rejects.toThrow(OFFLINE_UNAVAILABLE_MESSAGE);
+    expect(await OfflinePlaceStore.load(1)).toBeNull();
+    expect(await OfflinePlaceStore.loadAll()).toEqual([]);
+  });
+
+  it("with a host without the navigation channel", async () => {
+    setHostBridge(createFakeHost({}).host);
+    await expect(OfflinePlaceStore.save(client(), place(1, []))).rejects.toThrow();
+    expect(await OfflinePlaceStore.load(1)).toBeNull();
+    expect(await OfflinePlaceStore.loadAll()).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { Button } from "react-aria-components";
+import { Icon } from "../../ui/icon";
+import { CircularProgressIndicator } from "../../ui/progress-indicator";
+import { Tooltip } from "../../ui/tooltip";
+import styles from "./place-detail.module.css";
+
+interface ActionButtonProps {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shown in place of the icon (the offline toggle's ring). */
+  busy?: boolean;
+}
+
+function ActionButton({ label, icon, onPress, disabled = false, busy = false }: ActionButtonProps) {
+  return (
+    <Tooltip text={label}>
+      <Button className={styles.action} aria-label={label} isDisabled={disabled} onPress={onPress}>
+        {busy ? <CircularProgressIndicator size={28} strokeWidth={2} /> : <Icon name={icon} size={34} />}
+      </Button>
+    </Tooltip>
+  );
+}
+
+export interface ActionRowProps {
+  /** The record has usable coordinates: the position-bound actions work. */
+  located: boolean;
+  savedOffline: boolean;
+  savingOffline: boolean;
+  onShowOnMap: () => void;
+  onDriving: () => void;
+  onToggleOffline: () => void;
+  onShare: () => void;
+}
+
+/** The place's actions: directions, the map, the offline copy and sharing. */
+export function ActionRow({
+  located,
+  savedOffline,
+  savingOffline,
+  onShowOnMap,
+  onDriving,
+  onToggleOffline,
+  onShare,
+}: ActionRowProps) {
+  return (
+    <div className={styles.actions}>
+      <ActionButton
+        label="Navigovať autom cez Google Maps"
+        icon="directions_car_outlined"
+        disabled={!located}
+        onPress={onDriving}
+      />
+      <ActionButton label="Zobraziť na mape" icon="map_outlined" disabled={!located} onPress={onShowOnMap} />
+      <ActionButton
+        label={savedOffline ? "Odstrániť z offline pamäte" : "Uložiť offline"}
+        icon={savedOffline ? "download_done_rounded" : "download_for_offline_outlined"}
+        disabled={savingOffline}
+        busy={savingOffline}
+        onPress={onToggleOffline}
+      />
+      <ActionButton label="Zdieľať objekt" icon="share_outlined" onPress={onShare} />
+    </div>
+  );
+}

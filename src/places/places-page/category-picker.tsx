@@ -1,0 +1,53 @@
+import { argbToHex } from "../../app/app-theme";
+import { mapCategoryAppearance } from "../../map/map-categories";
+import { Icon } from "../../ui/icon";
+import { Select, type SelectOption } from "../../ui/select";
+import { type CategoryRecord, categoryId, categoryName } from "../records";
+
+const ALL = "all";
+
+export interface CategoryPickerProps {
+  categories: readonly CategoryRecord[];
+  pickedCategoryId: number | null;
+  onPick: (id: number | null) => void;
+}
+
+function optionKey(id: number): string {
+  return `category-${id}`;
+}
+
+/** The catalogue's entries in its order, each with its map icon and colour; "Všetky miesta" first. */
+function categoryOptions(categories: readonly CategoryRecord[]): {
+  options: SelectOption[];
+  ids: Map<string, number>;
+} {
+  const options: SelectOption[] = [{ key: ALL, label: "Všetky miesta" }];
+  const ids = new Map<string, number>();
+  for (const category of categories) {
+    const id = categoryId(category);
+    // An entry without an id cannot be searched for; a repeated id is one choice.
+    if (id === null || ids.has(optionKey(id))) continue;
+    const appearance = mapCategoryAppearance([category], categories);
+    ids.set(optionKey(id), id);
+    options.push({
+      key: optionKey(id),
+      label: categoryName(category),
+      leading: <Icon name={appearance.icon} size={20} color={argbToHex(appearance.color)} />,
+    });
+  }
+  return { options, ids };
+}
+
+/** The category drop-down of the search tab. */
+export function CategoryPicker({ categories, pickedCategoryId, onPick }: CategoryPickerProps) {
+  const { options, ids } = categoryOptions(categories);
+  const value = pickedCategoryId === null ? ALL : optionKey(pickedCategoryId);
+  return (
+    <Select
+      label="Kategória"
+      value={ids.has(value) || value === ALL ? value : ALL}
+      options={options}
+      onChange={(key) => onPick(key === ALL ? null : (ids.get(key) ?? null))}
+    />
+  );
+}
