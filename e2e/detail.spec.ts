@@ -48,6 +48,7 @@ test.describe("a place's page", () => {
     await expect(viewer.title("2 / 4")).toBeVisible();
     await expect(page.getByText("Horný hrad s donžonom").last()).toBeVisible();
     await page.goBack();
+    await expect(viewer.title("2 / 4")).toHaveCount(0);
     await detail.shown(CASTLE);
 
     await detail.offlineToggle().click();

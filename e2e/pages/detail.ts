@@ -41,6 +41,8 @@ export class DetailPage {
   /** The system back (the page has no back arrow of its own). */
   async back(): Promise<void> {
     await this.page.goBack();
+    // Gone once its closing animation is over.
+    await expect(this.offlineToggle()).toHaveCount(0);
   }
 }
 

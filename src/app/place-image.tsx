@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { isPlainPicture, pictureObjectUrl } from "../platform/pictures";
+import { isPlainPicture, pictureObjectUrl, releasePictureObjectUrl } from "../platform/pictures";
 import { Icon } from "../ui/icon";
 import type { ApiClient } from "./api-client";
 import { withQueryParameter } from "./media-url";
@@ -51,9 +51,13 @@ export function MediaImage({
     }
     setSource(null);
     let live = true;
+    let shown: string | null = null;
     pictureObjectUrl(url, wanted).then(
       (objectUrl) => {
-        if (live) setSource(objectUrl);
+        if (live) {
+          shown = objectUrl;
+          setSource(objectUrl);
+        } else releasePictureObjectUrl(url, objectUrl);
       },
       () => {
         if (live) setFailed(true);
@@ -61,6 +65,7 @@ export function MediaImage({
     );
     return () => {
       live = false;
+      if (shown !== null) releasePictureObjectUrl(url, shown);
     };
   }, [url, headerKey]);
 

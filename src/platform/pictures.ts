@@ -39,8 +39,13 @@ function sniffType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** An address an <img> can show, or a rejection when the picture cannot be had. */
+/**
+ * An address an <img> can show, or a rejection when the picture cannot be had. Local files are
+ * read anew each time (the offline store rewrites them under the same names), and the caller
+ * releases that address with `releasePictureObjectUrl` when it no longer shows it.
+ */
 export function pictureObjectUrl(url: string, headers?: Record<string, string>): Promise<string> {
+  if (url.startsWith("file://")) return load(url, headers);
   const key = cacheKey(url, headers);
   let entry = cache.get(key);
   if (!entry) {
@@ -54,4 +59,9 @@ export function pictureObjectUrl(url: string, headers?: Record<string, string>):
 /** True when the picture can go straight into an <img>. */
 export function isPlainPicture(url: string, headers?: Record<string, string>): boolean {
   return !url.startsWith("file://") && (!headers || Object.keys(headers).length === 0);
+}
+
+/** Frees the address of a local picture; cached network pictures stay. */
+export function releasePictureObjectUrl(url: string, objectUrl: string): void {
+  if (url.startsWith("file://")) URL.revokeObjectURL(objectUrl);
 }
