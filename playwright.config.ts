@@ -22,6 +22,7 @@ export default defineConfig({
     locale: "sk-SK",
     colorScheme: "light",
     trace: "off",
+    screenshot: "only-on-failure",
   },
   webServer: {
     command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx scripts/e2e-server.ts`,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { PlaceDetailPage } from "../places/place-detail-page";
+import { PlaceDetailRoute } from "../places/place-detail-route";
 import { PlacesPage } from "../places/places-page";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
@@ -41,7 +41,7 @@ export function LumerkaApp() {
     if (!shown.current || place === null) return;
     const navigator = navigatorRef.current;
     if (!navigator) return;
-    void navigator.push(<PlaceDetailPage apiClient={apiClient()} id={place.id} name={place.name} />);
+    void navigator.push(<PlaceDetailRoute apiClient={apiClient()} id={place.id} name={place.name} />);
   };
 
   // Before the first frame: the start tab is reported and the widget handler is set. This runs

@@ -23,8 +23,8 @@ vi.mock("./place-detail-page", () => ({
 }));
 
 // The map has its own tests; here it only has to keep its state while hidden.
-vi.mock("../map/places-map-preview", () => ({
-  PlacesMapPreview: () => {
+vi.mock("../map/places-map-page", () => ({
+  PlacesMapPage: () => {
     const [count, setCount] = useState(0);
     return (
       <button type="button" onClick={() => setCount(count + 1)}>

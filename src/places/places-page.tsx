@@ -6,7 +6,7 @@ import { ContentMenuPage } from "../app/content-menu-page";
 import { portalAuth } from "../app/portal-auth";
 import { Navigator, useRootNavigator } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
-import { PlaceDetailPage } from "./place-detail-page";
+import { PlaceDetailRoute } from "./place-detail-route";
 import { createPlacesPageClient } from "./places-page/page-client";
 import { SavedTab } from "./places-page/saved-tab";
 import { cardName, cardPlaceId } from "./places-page/search-logic";
@@ -16,8 +16,8 @@ import styles from "./places-page.module.css";
 import type { PlaceRecord } from "./records";
 
 // The map and its tile engine load only when the map tab is first opened.
-const PlacesMapPreview = lazy(() =>
-  import("../map/places-map-preview").then((module) => ({ default: module.PlacesMapPreview })),
+const PlacesMapPage = lazy(() =>
+  import("../map/places-map-page").then((module) => ({ default: module.PlacesMapPage })),
 );
 
 export interface PlacesPageProps {
@@ -50,7 +50,7 @@ export function PlacesPage({
     const id = cardPlaceId(place);
     if (id === null) return;
     void rootNavigator.push(
-      <PlaceDetailPage
+      <PlaceDetailRoute
         apiClient={search.apiClient}
         id={id}
         name={cardName(place)}
@@ -90,7 +90,7 @@ export function PlacesPage({
                   </div>
                 }
               >
-                <PlacesMapPreview apiClient={search.apiClient} />
+                <PlacesMapPage apiClient={search.apiClient} userLocation={search.state.userLocation} />
               </Suspense>
             }
           />

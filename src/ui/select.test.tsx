@@ -31,4 +31,30 @@ describe("Select", () => {
     await userEvent.click(screen.getByRole("button", { name: /Kategória/ }));
     expect(screen.queryByRole("listbox")).toBeNull();
   });
+
+  it("is driven by the keyboard: arrows move, Enter chooses, Escape closes without a choice", async () => {
+    const onChange = vi.fn();
+    render(<Select label="Kategória" value="all" options={OPTIONS} onChange={onChange} />);
+    const field = screen.getByRole("button", { name: /Kategória/ });
+    field.focus();
+    await userEvent.keyboard("{ArrowDown}");
+    expect(screen.getByRole("listbox")).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(field).toHaveFocus();
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}{Enter}");
+    expect(onChange).toHaveBeenCalledWith("14");
+  });
+
+  it("closes when the user taps outside it", async () => {
+    render(
+      <>
+        <Select label="Kategória" value="all" options={OPTIONS} onChange={() => {}} />
+        <p>mimo</p>
+      </>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: /Kategória/ }));
+    await userEvent.click(screen.getByText("mimo"));
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
 });
