@@ -3,10 +3,10 @@ import { AppBar } from "../../ui/app-bar";
 import { IconButton } from "../../ui/icon-button";
 import { Scaffold } from "../../ui/scaffold";
 import type { PlaceRecord } from "../records";
-import { PlaceCard } from "./place-card";
+import { PlaceCardList } from "./place-card-list";
 import { PlaceMessage } from "./place-message";
 import styles from "./saved-tab.module.css";
-import { pageCount, pageOf, SAVED_PAGE_SIZE, withKeys } from "./search-logic";
+import { pageCount, pageOf, SAVED_PAGE_SIZE } from "./search-logic";
 import type { PlacesSearch } from "./use-places-search";
 
 export const NOTHING_SAVED_MESSAGE =
@@ -19,7 +19,7 @@ export interface SavedTabProps {
 
 /** The places kept on the device, 20 to a page, in the order the store lists them. */
 export function SavedTab({ search, onOpen }: SavedTabProps) {
-  const { state, apiClient } = search;
+  const { state } = search;
   const pages = pageCount(state.savedPlaces.length, SAVED_PAGE_SIZE);
   return (
     <Scaffold
@@ -41,20 +41,12 @@ export function SavedTab({ search, onOpen }: SavedTabProps) {
         {state.savedPlaces.length === 0 ? (
           <PlaceMessage text={NOTHING_SAVED_MESSAGE} />
         ) : (
-          <ul className={styles.list} aria-label="Uložené objekty">
-            {withKeys(pageOf(state.savedPlaces, state.savedPage, SAVED_PAGE_SIZE)).map(({ place, key }) => (
-              <li key={key}>
-                <PlaceCard
-                  place={place}
-                  apiClient={apiClient}
-                  userLocation={state.userLocation}
-                  locating={state.locating}
-                  onOpen={onOpen}
-                  onShowDistances={() => void search.toggleNearbySearch()}
-                />
-              </li>
-            ))}
-          </ul>
+          <PlaceCardList
+            places={pageOf(state.savedPlaces, state.savedPage, SAVED_PAGE_SIZE)}
+            label="Uložené objekty"
+            search={search}
+            onOpen={onOpen}
+          />
         )}
         <PaginationControls
           page={state.savedPage}

@@ -8,9 +8,9 @@ import { TextField } from "../../ui/text-field";
 import type { PlaceRecord } from "../records";
 import { CategoryPicker } from "./category-picker";
 import { NearbyButton } from "./nearby-button";
-import { PlaceCard } from "./place-card";
+import { PlaceCardList } from "./place-card-list";
 import { PlaceMessage } from "./place-message";
-import { pageOf, RESULTS_PAGE_SIZE, withKeys } from "./search-logic";
+import { pageOf, RESULTS_PAGE_SIZE } from "./search-logic";
 import styles from "./search-tab.module.css";
 import type { PlacesSearch, PlacesState } from "./use-places-search";
 
@@ -28,7 +28,7 @@ export interface SearchTabProps {
 
 /** The catalogue search: field, nearby toggle, category picker, results and the page switcher. */
 export function SearchTab({ search, onOpen }: SearchTabProps) {
-  const { state, apiClient } = search;
+  const { state } = search;
   const reload = () => void search.load();
 
   let results: ReactNode;
@@ -43,22 +43,7 @@ export function SearchTab({ search, onOpen }: SearchTabProps) {
   } else if (state.items.length === 0) {
     results = <PlaceMessage text={EMPTY_RESULTS_MESSAGE} />;
   } else {
-    results = (
-      <ul className={styles.list} aria-label="Miesta">
-        {withKeys(visiblePlaces(state)).map(({ place, key }) => (
-          <li key={key}>
-            <PlaceCard
-              place={place}
-              apiClient={apiClient}
-              userLocation={state.userLocation}
-              locating={state.locating}
-              onOpen={onOpen}
-              onShowDistances={() => void search.toggleNearbySearch()}
-            />
-          </li>
-        ))}
-      </ul>
-    );
+    results = <PlaceCardList places={visiblePlaces(state)} label="Miesta" search={search} onOpen={onOpen} />;
   }
 
   return (
