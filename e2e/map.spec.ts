@@ -47,7 +47,7 @@ test.describe("the map tab", () => {
     await page.screenshot({ path: "test-results/map-zoom-7.png" });
 
     const before = map.tileRequests.length;
-    await map.clusters().first().click();
+    await (await map.clusterInView()).click();
     // 7 + 2.5 = 9.5: the tiles of zoom 9, drawn larger.
     await expect.poll(() => map.tilePaths(/^\/tiles\/street\/9\//).length).toBeGreaterThan(0);
     expect(map.tileRequests.slice(before).every((url) => /\/tiles\/street\/9\//.test(url))).toBe(true);

@@ -144,6 +144,9 @@ export class PlacesMap {
       );
     }
     await this.page.mouse.up();
-    await this.page.mouse.wheel(0, -240 * levels);
+    // The map zooms one level per 240 CSS pixels of wheel; Chromium hands a synthetic wheel's delta
+    // to the page divided by the device pixel ratio, so the delta is given in device pixels.
+    const ratio = await this.page.evaluate(() => window.devicePixelRatio);
+    await this.page.mouse.wheel(0, -240 * levels * ratio);
   }
 }

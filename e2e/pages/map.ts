@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { ShellPage } from "./shell";
 
 /** The map tab as a user sees it, with the tile requests the page made. */
@@ -31,6 +31,35 @@ export class MapPage {
 
   clusters() {
     return this.view().getByRole("button", { name: /^\d+$/ });
+  }
+
+  /**
+   * The first cluster that lies wholly inside the view with nothing drawn over its middle, where a
+   * tap lands. Markers are drawn up to 35 pixels beyond the view's edges, and clusters of
+   * neighbouring grid cells may overlap, so the first cluster of all may be out of reach.
+   */
+  async clusterInView(): Promise<Locator> {
+    const view = await this.view().boundingBox();
+    if (!view) throw new Error("no map");
+    for (const cluster of await this.clusters().all()) {
+      const box = await cluster.boundingBox();
+      if (
+        !box ||
+        box.x < view.x ||
+        box.y < view.y ||
+        box.x + box.width > view.x + view.width ||
+        box.y + box.height > view.y + view.height
+      ) {
+        continue;
+      }
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const uncovered = await cluster.evaluate(
+        (element, at) => element.contains(document.elementFromPoint(at.x, at.y)),
+        middle,
+      );
+      if (uncovered) return cluster;
+    }
+    throw new Error("no cluster wholly inside the view");
   }
 
   myLocation() {

@@ -55,6 +55,11 @@ function tileZoom(): number {
   return Number(match?.[1]);
 }
 
+/** Where the tile layer is drawn: changes with every pan. */
+function firstTileLeft(): string | undefined {
+  return (document.querySelector("img")?.parentElement?.style.transform ?? "").split(")")[0];
+}
+
 /** A place whose marker lands at (x, y) in a view at CENTER and an integer zoom. */
 function placeAt(
   id: number,
@@ -155,9 +160,6 @@ describe("OSMMapView gestures", () => {
     fireEvent.pointerMove(view(), { pointerId: 1, pointerType: "touch", clientX: to[0], clientY: to[1] });
     fireEvent.pointerUp(view(), { pointerId: 1, pointerType: "touch", clientX: to[0], clientY: to[1] });
   };
-  const firstTileLeft = () =>
-    (document.querySelector("img")?.parentElement?.style.transform ?? "").split(")")[0];
-
   it("keeps a pan across rebuilds with the same centre and zoom, and moves to a new centre", () => {
     const { rerenderWith } = renderMap({ zoom: 8 });
     const before = firstTileLeft();
@@ -241,6 +243,26 @@ describe("OSMMapView markers", () => {
     expect(screen.getByRole("button", { name: "2" })).toBeInTheDocument();
     await user.click(selected);
     expect(chosen.map((p) => p.id)).toEqual([2]);
+  });
+
+  it.each([
+    { what: "marker", name: "Miesto 3" },
+    { what: "cluster", name: "2" },
+  ])("pans with a drag that starts on a $what, and the click after it taps nothing", ({ name }) => {
+    const chosen: PlaceRecord[] = [];
+    const places = [placeAt(1, 110, 110, 10), placeAt(2, 120, 120, 10), placeAt(3, 300, 500, 10)];
+    renderMap({ zoom: 10, places, onPlaceTap: (p) => chosen.push(p) });
+    const before = firstTileLeft();
+    const target = screen.getByRole("button", { name });
+    const mouse = { pointerId: 1, pointerType: "mouse", button: 0 };
+    fireEvent.pointerDown(target, { ...mouse, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(target, { ...mouse, clientX: 160, clientY: 130 });
+    fireEvent.pointerUp(target, { ...mouse, clientX: 160, clientY: 130 });
+    // The browser follows the press and release with a click, which may land on the moved button.
+    fireEvent.click(screen.getByRole("button", { name }), { detail: 1 });
+    expect(firstTileLeft()).not.toBe(before);
+    expect(tileZoom()).toBe(10);
+    expect(chosen).toEqual([]);
   });
 
   it("draws markers that take no taps without onPlaceTap", () => {
