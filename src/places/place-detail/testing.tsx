@@ -22,7 +22,7 @@ export function standIn() {
       fetch: async (input, init) => {
         const request = new Request(input, init);
         requests.push(request.url);
-        return portal.app.fetch(request);
+        return portal.app.request(request);
       },
     }),
     baseUrl: STAND_IN_URL,
@@ -30,7 +30,7 @@ export function standIn() {
   });
   /** Registers a fault for requests whose path starts with `match`. */
   const fault = async (match: string, fault: Record<string, unknown>, times?: number) => {
-    const reply = await portal.app.fetch(
+    const reply = await portal.app.request(
       new Request(`${STAND_IN_URL}/__faults`, {
         method: "POST",
         headers: { "content-type": "application/json" },
