@@ -4,6 +4,8 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   build: {
+    // The map and place pages load on first use; the first chunk is measured by the start-up bench.
+    chunkSizeWarningLimit: 700,
     target: "es2022",
     sourcemap: false,
     assetsInlineLimit: 0,
