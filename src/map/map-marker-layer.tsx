@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { textOrNull } from "../app/json-read";
 import type { CategoryRecord, PlaceRecord } from "../places/records";
 import { Icon } from "../ui/icon";
@@ -37,11 +37,31 @@ const MarkerIcon = memo(function MarkerIcon({ name }: { name: string }) {
   return <Icon name={name} size={22} color="#fff" />;
 });
 
-interface PlaceMarkerProps {
-  place: PlaceRecord;
+interface MarkerSlotProps {
+  /** The marker's middle in view pixels. */
   x: number;
   y: number;
-  order: number;
+  /** Half the marker's side: the slot's corner is where the marker's corner goes. */
+  half: number;
+  zIndex: number;
+  children: ReactNode;
+}
+
+/**
+ * Carries a marker's place and drawing order. Almost every marker moves at every step of a pan,
+ * and restyling a plain box is much cheaper than restyling a button (whose inner boxes are styled
+ * again with it), so the button itself keeps the same style while the map moves.
+ */
+function MarkerSlot({ x, y, half, zIndex, children }: MarkerSlotProps) {
+  return (
+    <div className={styles.slot} style={{ transform: `translate(${x - half}px, ${y - half}px)`, zIndex }}>
+      {children}
+    </div>
+  );
+}
+
+interface PlaceMarkerProps {
+  place: PlaceRecord;
   icon: string;
   color: number;
   selected: boolean;
@@ -50,20 +70,13 @@ interface PlaceMarkerProps {
 
 const PlaceMarker = memo(function PlaceMarker({
   place,
-  x,
-  y,
-  order,
   icon,
   color,
   selected,
   onPlaceTap,
 }: PlaceMarkerProps) {
   const name = markerName(place);
-  const style = {
-    transform: `translate(${x - 19}px, ${y - 19}px)`,
-    backgroundColor: cssColor(color),
-    zIndex: order,
-  };
+  const style = { backgroundColor: cssColor(color) };
   const className = selected ? `${styles.marker} ${styles.selected}` : styles.marker;
   if (!onPlaceTap) {
     return (
@@ -91,37 +104,14 @@ const PlaceMarker = memo(function PlaceMarker({
 interface ClusterMarkerProps {
   groupKey: string;
   count: number;
-  x: number;
-  y: number;
-  order: number;
   /** Absent: the cluster takes no taps. */
   onTap?: (key: string) => void;
 }
 
-const ClusterMarker = memo(function ClusterMarker({
-  groupKey,
-  count,
-  x,
-  y,
-  order,
-  onTap,
-}: ClusterMarkerProps) {
-  const style = { transform: `translate(${x - 22}px, ${y - 22}px)`, zIndex: order };
-  if (!onTap) {
-    return (
-      <div className={styles.cluster} style={style}>
-        {count}
-      </div>
-    );
-  }
+const ClusterMarker = memo(function ClusterMarker({ groupKey, count, onTap }: ClusterMarkerProps) {
+  if (!onTap) return <div className={styles.cluster}>{count}</div>;
   return (
-    <button
-      type="button"
-      className={styles.cluster}
-      style={style}
-      data-map-marker=""
-      onClick={() => onTap(groupKey)}
-    >
+    <button type="button" className={styles.cluster} data-map-marker="" onClick={() => onTap(groupKey)}>
       {count}
     </button>
   );
@@ -161,41 +151,42 @@ export function MapMarkerLayer({
 
   // Children stay in one fixed order (by key) and the drawing order is their z-index: the order
   // of the groups changes at almost every step of a pan, and moving elements costs far more than
-  // restyling them.
-  const drawn = groups.map((group, order) => ({ group, order }));
+  // restyling them. Groups come in the order of their first members, so that member's position in
+  // the list gives the same order with a number that stays put while the group keeps it; the first
+  // group alone stays at 0, level with the view's other layers.
+  const drawn = groups.map((group, order) => ({
+    group,
+    zIndex: order === 0 ? 0 : (group.members[0] as number) + 1,
+  }));
   drawn.sort((a, b) => (a.group.key < b.group.key ? -1 : a.group.key > b.group.key ? 1 : 0));
 
   return (
     <div className={styles.layer}>
-      {drawn.map(({ group, order }) => {
+      {drawn.map(({ group, zIndex }) => {
         if (group.members.length === 1) {
           const member = group.members[0] as number;
           const place = prepared.places[prepared.indices[member] as number] as PlaceRecord;
           const appearance = appearanceOf(member, place);
           return (
-            <PlaceMarker
-              key={group.key}
-              place={place}
-              x={group.x}
-              y={group.y}
-              order={order}
-              icon={appearance.icon}
-              color={appearance.color}
-              selected={group.selected}
-              onPlaceTap={onPlaceTap}
-            />
+            <MarkerSlot key={group.key} x={group.x} y={group.y} half={19} zIndex={zIndex}>
+              <PlaceMarker
+                place={place}
+                icon={appearance.icon}
+                color={appearance.color}
+                selected={group.selected}
+                onPlaceTap={onPlaceTap}
+              />
+            </MarkerSlot>
           );
         }
         return (
-          <ClusterMarker
-            key={group.key}
-            groupKey={group.key}
-            count={group.members.length}
-            x={group.x}
-            y={group.y}
-            order={order}
-            onTap={onPlaceTap ? tapCluster : undefined}
-          />
+          <MarkerSlot key={group.key} x={group.x} y={group.y} half={22} zIndex={zIndex}>
+            <ClusterMarker
+              groupKey={group.key}
+              count={group.members.length}
+              onTap={onPlaceTap ? tapCluster : undefined}
+            />
+          </MarkerSlot>
         );
       })}
     </div>

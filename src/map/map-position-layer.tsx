@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import { roundHalfAwayFromZero } from "../app/numbers";
 import { Card } from "../ui/card";
@@ -43,8 +44,15 @@ export interface MyLocationButtonProps {
   onPress: () => void;
 }
 
-/** "Moja poloha": a spinner while it waits, else the icon of follow mode or of the position. */
-export function MyLocationButton({ locating, following, onPress }: MyLocationButtonProps) {
+/**
+ * "Moja poloha": a spinner while it waits, else the icon of follow mode or of the position. Drawn
+ * again only when one of these changes, not at every step of a pan.
+ */
+export const MyLocationButton = memo(function MyLocationButton({
+  locating,
+  following,
+  onPress,
+}: MyLocationButtonProps) {
   return (
     <Tooltip text="Moja poloha" placement="start">
       <AriaButton className={styles.button} aria-label="Moja poloha" isDisabled={locating} onPress={onPress}>
@@ -56,7 +64,7 @@ export function MyLocationButton({ locating, following, onPress }: MyLocationBut
       </AriaButton>
     </Tooltip>
   );
-}
+});
 
 export interface MapMessageCardProps {
   message: string;

@@ -304,6 +304,8 @@ export function OSMMapView({
   const toScreen = (point: GeoPoint) => screenOffset(point, camera, size);
   const toCoordinate = (offset: ScreenOffset) => coordinateAt(offset, cameraRef.current, size);
   const fix = position.position;
+  const { locate } = position;
+  const onLocate = useCallback(() => void locate(), [locate]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the surface takes pan and pinch; its buttons serve the keyboard
@@ -357,7 +359,7 @@ export function OSMMapView({
             <MyLocationButton
               locating={position.locating}
               following={position.following}
-              onPress={() => void position.locate()}
+              onPress={onLocate}
             />
           </div>
           {position.message ? <MapMessageCard message={position.message} /> : null}

@@ -1,0 +1,65 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { PlaceRecord } from "../places/records";
+import { MapMarkerLayer } from "./map-marker-layer";
+import type { MarkerGroup } from "./map-markers";
+import { prepareMarkerPlaces } from "./map-markers";
+
+const PLACES: PlaceRecord[] = [1, 2, 3, 4].map((id) => ({
+  id,
+  name: `Miesto ${id}`,
+  latitude: 48.7,
+  longitude: 19.5,
+}));
+const PREPARED = prepareMarkerPlaces(PLACES);
+
+/** Groups in the order they are drawn, with keys that sort in another order. */
+function groupsAt(dx: number): MarkerGroup[] {
+  return [
+    { key: "5:1", members: [0], x: 100 + dx, y: 100, selected: false },
+    { key: "0:0", members: [1, 3], x: 120 + dx, y: 110, selected: false },
+    { key: "2:3", members: [2], x: 110 + dx, y: 120, selected: false },
+  ];
+}
+
+function layer(dx: number) {
+  return (
+    <MapMarkerLayer
+      prepared={PREPARED}
+      groups={groupsAt(dx)}
+      categories={[]}
+      onPlaceTap={() => {}}
+      onClusterTap={() => {}}
+    />
+  );
+}
+
+const drawn = () => [
+  screen.getByRole("button", { name: "Miesto 1" }),
+  screen.getByRole("button", { name: "2" }),
+  screen.getByRole("button", { name: "Miesto 3" }),
+];
+const levelOf = (element: HTMLElement) => Number(element.parentElement?.style.zIndex);
+
+describe("MapMarkerLayer", () => {
+  it("draws later groups over earlier ones, the first at the level of the view's other layers", () => {
+    render(layer(0));
+    const levels = drawn().map(levelOf);
+    expect(levels[0]).toBe(0);
+    expect([...levels].sort((a, b) => a - b)).toEqual(levels);
+    expect(new Set(levels).size).toBe(3);
+  });
+
+  it("moves the same markers at the same levels when the map pans", () => {
+    const view = render(layer(0));
+    const before = drawn();
+    const levels = before.map(levelOf);
+    const places = before.map((element) => element.parentElement?.style.transform);
+    view.rerender(layer(6));
+    const after = drawn();
+    expect(after.every((element, i) => element === before[i])).toBe(true);
+    expect(after.map(levelOf)).toEqual(levels);
+    expect(after.map((element) => element.parentElement?.style.transform)).not.toEqual(places);
+    expect(after[0]?.parentElement?.style.transform).toBe("translate(87px, 81px)");
+  });
+});
