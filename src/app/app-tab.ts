@@ -16,8 +16,3 @@ export const TAB_DESTINATIONS: readonly TabDestination[] = [
   { tab: "account", label: "Účet", icon: "person_outline_rounded" },
   { tab: "more", label: "Viac", icon: "keyboard_control" },
 ];
-
-/** The member's text form, as the host-side logs know it. */
-export function appTabText(tab: AppTab): string {
-  return `AppTab.${tab}`;
-}

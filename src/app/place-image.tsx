@@ -107,20 +107,3 @@ export interface PlaceImageProps {
 export function PlaceImage({ client, url, original = false, ...rest }: PlaceImageProps) {
   return <MediaImage url={placeImageUrl(client, url, original)} {...rest} />;
 }
-
-export function placeImage(
-  client: ApiClient,
-  url: string,
-  options: { fallback?: ReactNode; fit?: ImageFit; original?: boolean } = {},
-) {
-  return <PlaceImage client={client} url={url} {...options} />;
-}
-
-export function mediaImage(
-  url: string,
-  fallback?: ReactNode,
-  fit?: ImageFit,
-  options: { headers?: Record<string, string> } = {},
-) {
-  return <MediaImage url={url} fallback={fallback} fit={fit} headers={options.headers} />;
-}
