@@ -10,5 +10,5 @@ const portalPort = Number(process.env.DEVPORTAL_PORT ?? 8787);
 
 await startDevPortal({ port: portalPort, host: "127.0.0.1" });
 await serveStatic("dist", appPort, "127.0.0.1");
-console.log(`Stand-in service: http://localhost:${portalPort}`);
+console.log(`Stand-in service: http://127.0.0.1:${portalPort}`);
 console.log(`Lumerka:          http://localhost:${appPort}`);
