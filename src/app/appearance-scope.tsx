@@ -50,8 +50,11 @@ export function ThemeController() {
   const brightness = brightnessFor(mode, system);
   const first = useRef(true);
   useEffect(() => {
-    applyTheme(buildAppTheme(brightness), { animate: !first.current });
+    const wasFirst = first.current;
     first.current = false;
+    // Start-up already applied this theme before the first render.
+    if (wasFirst && document.documentElement.dataset.theme === brightness) return;
+    applyTheme(buildAppTheme(brightness), { animate: !wasFirst });
   }, [brightness]);
   return null;
 }

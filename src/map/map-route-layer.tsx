@@ -23,28 +23,21 @@ export interface MapRouteLineProps {
 export function MapRouteLine({ points, color, outlineColor, dashed }: MapRouteLineProps) {
   if (points.length === 0) return null;
   const path = points.map((p) => `${p.x},${p.y}`).join(" ");
+  const stroke = (argb: number, width: number) => (
+    <polyline
+      points={path}
+      fill="none"
+      stroke={cssColor(argb)}
+      strokeWidth={width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      strokeDasharray={dashed ? "12 8" : undefined}
+    />
+  );
   return (
     <svg className={styles.line} aria-hidden="true">
-      {outlineColor != null ? (
-        <polyline
-          points={path}
-          fill="none"
-          stroke={cssColor(outlineColor)}
-          strokeWidth={8}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          strokeDasharray={dashed ? "12 8" : undefined}
-        />
-      ) : null}
-      <polyline
-        points={path}
-        fill="none"
-        stroke={cssColor(color)}
-        strokeWidth={5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeDasharray={dashed ? "12 8" : undefined}
-      />
+      {outlineColor != null ? stroke(outlineColor, 8) : null}
+      {stroke(color, 5)}
     </svg>
   );
 }
