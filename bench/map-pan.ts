@@ -18,8 +18,13 @@ const STEPS = 120;
 
 /** The stand-in's place list replaced by 20,000 places, in the pages the app asks for. */
 async function serveManyPlaces(page: Page): Promise<void> {
+  // The records the service sends for those places.
   const places = slovakPlaces(PLACES).map((place) => ({
-    ...place,
+    id: place.id,
+    name: place.name,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    categories: place.categories.map((category) => ({ id: category.id })),
     slug: `miesto-${String(place.id)}`,
     cityName: "Obec",
     districtName: "Okres",

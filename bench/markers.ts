@@ -5,13 +5,8 @@
  */
 import { performance } from "node:perf_hooks";
 import { GeoPoint, project, unproject } from "../src/app/geo";
-import {
-  groupMarkers,
-  type MarkerPlaces,
-  type MarkerView,
-  prepareMarkerPlaces,
-} from "../src/map/map-markers";
-import type { PlaceRecord } from "../src/places/records";
+import type { MapItem } from "../src/map/map-item";
+import { groupMarkers, type MarkerItems, type MarkerView, prepareMarkerItems } from "../src/map/map-markers";
 import { line, median } from "./browser";
 
 const PLACES = 20_000;
@@ -32,16 +27,18 @@ function random(seed: number): () => number {
   };
 }
 
-export function slovakPlaces(count: number, seed = 7): PlaceRecord[] {
+/** Map items of `count` places spread over Slovakia, each in one of five categories. */
+export function slovakPlaces(count: number, seed = 7): MapItem[] {
   const next = random(seed);
-  const places: PlaceRecord[] = [];
+  const places: MapItem[] = [];
   for (let i = 0; i < count; i++) {
     places.push({
       id: i + 1,
       name: `Miesto ${i + 1}`,
+      subtitle: "Obec · Okres",
       latitude: 47.75 + next() * 1.85,
       longitude: 16.85 + next() * 5.7,
-      categories: [{ id: [7, 12, 17, 19, 21][i % 5] }],
+      categories: [{ id: [7, 12, 17, 19, 21][i % 5] as number, parentId: null, sequence: 0 }],
     });
   }
   return places;
@@ -60,7 +57,7 @@ function panViews(zoom: number): MarkerView[] {
 }
 
 /** The naive pass: every place projected again, logarithms and all, as if at every frame. */
-function projectedEveryFrame(prepared: MarkerPlaces): MarkerPlaces {
+function projectedEveryFrame(prepared: MarkerItems): MarkerItems {
   const worldX = new Float64Array(prepared.points.length);
   const worldY = new Float64Array(prepared.points.length);
   prepared.points.forEach((point, k) => {
@@ -88,7 +85,7 @@ function timeFrames(
 
 export async function benchMarkers(): Promise<void> {
   const places = slovakPlaces(PLACES);
-  const prepared = prepareMarkerPlaces(places);
+  const prepared = prepareMarkerItems(places);
   for (const zoom of [7, 9, 12]) {
     const views = panViews(zoom);
     const fast = timeFrames(views, (view) => groupMarkers(prepared, view).length);

@@ -71,6 +71,26 @@ describe("faults by header", () => {
     await expect(next).rejects.toMatchObject({ name: "AbortError" });
   });
 
+  it("sends the body a byte at a time, never whole, until the client aborts", async () => {
+    const abort = new AbortController();
+    const response = await call(createDevPortal(), PLACES, {
+      headers: { "X-Dev-Fault": "trickleMs=1" },
+      signal: abort.signal,
+    });
+    expect(response.status).toBe(200);
+    const reader = response.body?.getReader();
+    const chunks: string[] = [];
+    while (chunks.length < 14) {
+      const { value } = (await reader?.read()) ?? {};
+      expect(value).toHaveLength(1);
+      chunks.push(new TextDecoder().decode(value));
+    }
+    expect(chunks.join("")).toBe('{"items": [   ');
+    const next = reader?.read();
+    abort.abort();
+    await expect(next).rejects.toMatchObject({ name: "AbortError" });
+  });
+
   it("delays the real answer", async () => {
     const response = await call(createDevPortal(), PLACES, { headers: { "X-Dev-Fault": "delayMs=20" } });
     expect(response.status).toBe(200);
@@ -163,8 +183,9 @@ describe("parseFault", () => {
     [{ stallBody: true, malformedJson: false }, { stallBody: true }],
     [
       { hang: true, status: 500 },
-      "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody).",
+      "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody, trickleMs).",
     ],
+    [{ trickleMs: 0 }, "trickleMs musí byť celé číslo od 1 do 600000."],
     [{ delayMs: -1 }, "delayMs musí byť celé číslo od 0 do 600000."],
     [{ hang: "yes" }, "hang musí byť true alebo false."],
   ])("reads %j", (input, expected) => {

@@ -19,6 +19,11 @@ export interface Fault {
   hang?: boolean;
   /** Send the head and the start of the body, then nothing more until the client aborts. */
   stallBody?: boolean;
+  /**
+   * Send the head, then one byte of a body that never ends every this many milliseconds, until the
+   * client aborts: a gap between chunks never grows long, so only a limit on the whole reply ends it.
+   */
+  trickleMs?: number;
 }
 
 /** A registered fault: applies to requests whose path (with query) starts with `match`. */
@@ -34,7 +39,7 @@ export interface FaultRule {
 
 const MAX_DELAY_MS = 600_000;
 const FLAG_KEYS = ["malformedJson", "invalidUtf8", "hang", "stallBody"] as const;
-const FAULT_KEYS = new Set<string>(["delayMs", "status", "error", ...FLAG_KEYS]);
+const FAULT_KEYS = new Set<string>(["delayMs", "status", "error", "trickleMs", ...FLAG_KEYS]);
 
 /** Checks a fault description; answers the fault or the reason it is refused. */
 export function parseFault(value: unknown): Fault | string {
@@ -62,7 +67,14 @@ export function parseFault(value: unknown): Fault | string {
     if (typeof input.error !== "string") return "error musí byť text.";
     fault.error = input.error;
   }
-  let outcomes = fault.status === undefined ? 0 : 1;
+  if (input.trickleMs !== undefined) {
+    const ms = input.trickleMs;
+    if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 1 || ms > MAX_DELAY_MS) {
+      return `trickleMs musí byť celé číslo od 1 do ${MAX_DELAY_MS}.`;
+    }
+    fault.trickleMs = ms;
+  }
+  let outcomes = (fault.status === undefined ? 0 : 1) + (fault.trickleMs === undefined ? 0 : 1);
   for (const key of FLAG_KEYS) {
     const flag = input[key];
     if (flag === undefined || flag === false) continue;
@@ -71,7 +83,7 @@ export function parseFault(value: unknown): Fault | string {
     outcomes++;
   }
   if (outcomes > 1)
-    return "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody).";
+    return "Porucha môže mať najviac jeden výsledok (status, malformedJson, invalidUtf8, hang, stallBody, trickleMs).";
   if (outcomes === 0 && fault.delayMs === undefined) return "Porucha nič nerobí.";
   return fault;
 }
@@ -176,6 +188,9 @@ export async function playFault(fault: Fault, signal: AbortSignal): Promise<Resp
   if (fault.malformedJson) return new Response(BROKEN_JSON, { status: 200, headers: jsonHeaders });
   if (fault.invalidUtf8) return new Response(INVALID_UTF8, { status: 200, headers: jsonHeaders });
   if (fault.stallBody) return new Response(stalledBody(signal), { status: 200, headers: jsonHeaders });
+  if (fault.trickleMs !== undefined) {
+    return new Response(trickledBody(fault.trickleMs, signal), { status: 200, headers: jsonHeaders });
+  }
   return undefined;
 }
 
@@ -193,6 +208,38 @@ function stalledBody(signal: AbortSignal): ReadableStream<Uint8Array> {
       };
       if (signal.aborted) fail();
       else signal.addEventListener("abort", fail, { once: true });
+    },
+  });
+}
+
+/** The opening of a JSON object, then blanks: the body never becomes a whole value. */
+const TRICKLE_START = encoder.encode('{"items": [');
+const BLANK = 0x20;
+
+/** A body that delivers one byte every `intervalMs` and never ends; the client's abort fails it. */
+function trickledBody(intervalMs: number, signal: AbortSignal): ReadableStream<Uint8Array> {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      let sent = 0;
+      const next = () =>
+        sent < TRICKLE_START.length ? TRICKLE_START.slice(sent, ++sent) : Uint8Array.of(BLANK);
+      // The first byte goes with the head, so the client sees the reply start at once.
+      controller.enqueue(next());
+      timer = setInterval(() => controller.enqueue(next()), intervalMs);
+      const fail = () => {
+        clearInterval(timer);
+        try {
+          controller.error(abortReason(signal));
+        } catch {
+          // The stream is already closed or cancelled by the reader.
+        }
+      };
+      if (signal.aborted) fail();
+      else signal.addEventListener("abort", fail, { once: true });
+    },
+    cancel() {
+      clearInterval(timer);
     },
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { DetailPage, PhotoViewer, PlacesMap } from "./pages/detail";
-import { PlacesPage, resetStandIn, standInFault } from "./pages/places";
+import { PlacesPage } from "./pages/places";
+import { resetStandIn, standInFault, standInFaults } from "./stand-in";
 
 const CASTLE = "Spišský hrad";
 const CATHEDRAL = "Katedrála sv. Martina v Spišskej Kapitule";
@@ -122,6 +123,31 @@ test.describe("a place's page", () => {
     await page.goBack();
     await expect(map.title()).toBeVisible();
     expect(await map.marker(CATHEDRAL).boundingBox()).toEqual(before);
+  });
+
+  test("six places left while they still load do not hold up the next search", async ({ page }) => {
+    const places = new PlacesPage(page);
+    await places.open();
+    await places.searchFor(CASTLE);
+    // The place's record comes a byte a second and never whole, so each visit's request stays open
+    // until the app ends it; six of them would take every connection the app has.
+    const visits = 6;
+    await standInFault(page, "/api/v1/destinations/", { trickleMs: 1000 }, { times: visits });
+    // The fault counts down with each request it is played for.
+    const started = async () => visits - ((await standInFaults(page))[0]?.remaining ?? 0);
+    const detail = new DetailPage(page);
+    for (let visit = 1; visit <= visits; visit++) {
+      await places.card(CASTLE).getByRole("button", { name: CASTLE, exact: true }).click();
+      await expect(detail.title(CASTLE)).toBeVisible();
+      await expect.poll(started).toBe(visit);
+      await page.goBack();
+      await expect(detail.title(CASTLE)).toHaveCount(0);
+    }
+
+    await places.field().fill("jaskyňa");
+    await places.field().press("Enter");
+    await expect(places.card("Jasovská jaskyňa")).toBeVisible();
+    await expect(places.card(CASTLE)).toHaveCount(0);
   });
 
   test("looks right in light and dark mode", async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { MapPage } from "./pages/map";
+import { STAND_IN } from "./stand-in";
 
-const PORTAL = "http://127.0.0.1:8797";
 // Zoom 7 over the middle of Slovakia: columns 70..71, rows 43..45.
 const STREET_TILE = /^\/tiles\/street\/7\/(\d+)\/(\d+)\.png$/;
 const HIKING_TILE = /^\/tiles\/hiking\/7\/(\d+)\/(\d+)$/;
@@ -15,7 +15,7 @@ test.describe("the map tab", () => {
     await expect.poll(() => map.loadedTiles()).toBeGreaterThan(3);
     const street = map.tilePaths(STREET_TILE);
     expect(street).toContain("/tiles/street/7/70/44.png");
-    expect(map.tileRequests.every((url) => url.startsWith(`${PORTAL}/tiles/`))).toBe(true);
+    expect(map.tileRequests.every((url) => url.startsWith(`${STAND_IN}/tiles/`))).toBe(true);
 
     await map.chooseLayer("Turistická");
     await expect.poll(() => map.tilePaths(HIKING_TILE)).toContain("/tiles/hiking/7/70/44");

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { PlacesPage, resetStandIn, standInFault } from "./pages/places";
+import { PlacesPage } from "./pages/places";
+import { resetStandIn, standInFault } from "./stand-in";
 
 const BRATISLAVA = { latitude: 48.1486, longitude: 17.1077 };
 

@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ShellPage } from "./shell";
 
-export const PORTAL = "http://127.0.0.1:8797";
-
 /** The search and saved tabs as a user sees them. */
 export class PlacesPage {
   readonly shell: ShellPage;
@@ -66,14 +64,4 @@ export class PlacesPage {
   async settled(): Promise<void> {
     await expect(this.page.getByRole("progressbar", { name: "Načítavam miesta" })).toHaveCount(0);
   }
-}
-
-/** Asks the stand-in to play a fault for requests whose path starts with `match`. */
-export async function standInFault(page: Page, match: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await page.request.post(`${PORTAL}/__faults`, { data: { match, fault } });
-  expect(response.status()).toBe(201);
-}
-
-export async function resetStandIn(page: Page): Promise<void> {
-  expect((await page.request.post(`${PORTAL}/__reset`)).ok()).toBe(true);
 }

@@ -32,9 +32,25 @@ export interface ApiClientOptions {
   apiKey?: string;
 }
 
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Aborting it stops the request and frees its connection. */
+  signal?: AbortSignal;
+  /** Limit on the whole exchange; the client's own default otherwise. */
+  replyTimeoutMs?: number;
+}
+
+/** A body that stops arriving for this long fails its request (and frees its connection). */
+export const BODY_GAP_MS = 10_000;
+/** No reply of the service may take longer than this, however it trickles in. */
+export const REPLY_LIMIT_MS = 30_000;
+/** Pictures are bigger; they get longer. */
+export const PICTURE_LIMIT_MS = 60_000;
+
 /**
- * Client of the public part of the REST service. A screen that loads public data makes its own
- * and closes it when it goes away; screens it opens share it.
+ * Client of the public part of the REST service. The app has one (`apiClient()`); every load
+ * hands it the signal of its screen, so a request that nobody waits for any more stops at once
+ * instead of holding one of the client's few connections.
  */
 export class ApiClient {
   private readonly http: HttpClient;
@@ -48,11 +64,14 @@ export class ApiClient {
   }
 
   /** The decoded JSON value of the reply at a path beginning with "/". */
-  async get(path: string): Promise<unknown> {
+  async get(path: string, options: RequestOptions = {}): Promise<unknown> {
     const url = new URL(this.baseUrl + path).toString();
     const response = await this.http.send(url, {
       method: "GET",
       headers: { "X-ApiKey": this.apiKey, accept: "application/json" },
+      chunkGapMs: BODY_GAP_MS,
+      replyTimeoutMs: options.replyTimeoutMs ?? REPLY_LIMIT_MS,
+      signal: options.signal,
     });
     // The body of a failing reply is read whole before the status is looked at.
     const bytes = await response.bytes();
@@ -73,7 +92,7 @@ export class ApiClient {
   }
 
   /** The body at an absolute http(s) address, without the API key. */
-  async getBytes(address: string): Promise<Uint8Array> {
+  async getBytes(address: string, options: RequestOptions = {}): Promise<Uint8Array> {
     let url: URL;
     try {
       url = new URL(address);
@@ -83,7 +102,12 @@ export class ApiClient {
     if (url.protocol !== "http:" && url.protocol !== "https:") {
       throw new HttpException(`Unsupported scheme ${url.protocol}`, address);
     }
-    const response = await this.http.send(url.toString(), { method: "GET" });
+    const response = await this.http.send(url.toString(), {
+      method: "GET",
+      chunkGapMs: BODY_GAP_MS,
+      replyTimeoutMs: options.replyTimeoutMs ?? PICTURE_LIMIT_MS,
+      signal: options.signal,
+    });
     if (response.status < 200 || response.status > 299) {
       response.discard();
       throw new HttpStatusException(`Image returned ${response.status}`, url.toString(), response.status);
@@ -95,8 +119,25 @@ export class ApiClient {
     return resolveMediaUrl(path, this.baseUrl);
   }
 
+  get closed(): boolean {
+    return this.http.closed;
+  }
+
   /** Closes at once: requests still running are aborted and fail. */
   close(): void {
     this.http.close(true);
   }
+}
+
+let shared: ApiClient | null = null;
+
+/** The app's client of the public service, made on first use. */
+export function apiClient(): ApiClient {
+  if (shared === null || shared.closed) shared = new ApiClient();
+  return shared;
+}
+
+/** Replaces the app's client (tests); null makes a fresh one on next use. */
+export function setApiClient(client: ApiClient | null): void {
+  shared = client;
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { isPlainPicture, pictureObjectUrl, releasePictureObjectUrl } from "../platform/pictures";
-import { Icon } from "../ui/icon";
+import { PicturePlaceholder } from "../ui/picture-placeholder";
 import type { ApiClient } from "./api-client";
 import { withQueryParameter } from "./media-url";
 import styles from "./place-image.module.css";
@@ -9,11 +9,7 @@ export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
 /** The tile shown wherever a picture cannot be loaded. */
 export function FallbackTile() {
-  return (
-    <div className={styles.fallback}>
-      <Icon name="landscape_rounded" size={54} color="#006487" />
-    </div>
-  );
+  return <PicturePlaceholder size={54} className={styles.fallback} />;
 }
 
 export interface MediaImageProps {

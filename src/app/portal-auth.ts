@@ -5,7 +5,7 @@
  */
 
 import { useSyncExternalStore } from "react";
-import { MethodChannel } from "../platform/host/bridge";
+import { version } from "../platform/host/build";
 import { createHttpClient, type HttpClient, type HttpResponse } from "../platform/http";
 import { type SecureStore, secureStore } from "../platform/secure-store";
 import { concatBytes, utf8Decode } from "../platform/text";
@@ -438,9 +438,6 @@ let buildVersion: Promise<string | null> | null = null;
  * build channel or fails.
  */
 export function installedBuildVersion(): Promise<string | null> {
-  buildVersion ??= new MethodChannel("sk.lumerka.trevona/build").invokeMethod("version").then(
-    (answer) => (typeof answer === "string" ? answer : null),
-    () => null,
-  );
+  buildVersion ??= version().catch(() => null);
   return buildVersion;
 }

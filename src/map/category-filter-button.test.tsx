@@ -5,10 +5,11 @@ import { describe, expect, it, vi } from "vitest";
 import { CategoryFilterButton } from "./category-filter-button";
 
 const catalogue = [
-  { id: 17, name: "Hrady", parentId: null },
-  { id: 117, name: "Zrúcaniny", parentId: 17 },
-  { id: 12, name: "Turistika", parentId: null },
-  { id: 18, parentId: null },
+  { id: 17, name: "Hrady", parentId: null, sequence: 0 },
+  { id: 117, name: "Zrúcaniny", parentId: 17, sequence: 0 },
+  { id: 12, name: "Turistika", parentId: null, sequence: 0 },
+  { id: null, name: "Bez čísla", parentId: null, sequence: 0 },
+  { id: 18, name: "Múzeá", parentId: null, sequence: 0 },
 ];
 
 /** The button inside a screen that applies every change, as the maps do. */
@@ -59,7 +60,7 @@ describe("CategoryFilterButton", () => {
     expect(chips.map((chip) => [chip.textContent, chip.getAttribute("aria-pressed")])).toEqual([
       ["Hrady", "false"],
       ["Turistika", "true"],
-      ["Kategória", "false"],
+      ["Múzeá", "false"],
     ]);
   });
 
@@ -86,7 +87,7 @@ describe("CategoryFilterButton", () => {
     const user = userEvent.setup();
     render(
       <CategoryFilterButton
-        categories={[{ id: 500, name: "Iné" }]}
+        categories={[{ id: 500, name: "Iné", parentId: null, sequence: 0 }]}
         selectedIds={new Set()}
         onChanged={() => {}}
       />,

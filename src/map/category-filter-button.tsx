@@ -1,6 +1,4 @@
 import { type CSSProperties, useState } from "react";
-import { intOrNull, isJsonMap, textOrNull } from "../app/json-read";
-import type { CategoryRecord } from "../places/records";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { TextButton } from "../ui/button";
 import { Chip } from "../ui/chip";
@@ -8,10 +6,11 @@ import { IconButton } from "../ui/icon-button";
 import { Tooltip } from "../ui/tooltip";
 import styles from "./category-filter-button.module.css";
 import { CATEGORY_APPEARANCES, type CategoryAppearance } from "./map-categories";
+import type { MapCategory } from "./map-item";
 
 export interface CategoryFilterButtonProps {
   /** The catalogue. */
-  categories: readonly CategoryRecord[];
+  categories: readonly (MapCategory & { readonly name: string })[];
   /** The chosen ids; empty means all places. */
   selectedIds: ReadonlySet<number>;
   /** Receives a new set at every change. */
@@ -35,12 +34,10 @@ interface ChipEntry {
 }
 
 /** One chip per catalogue entry that has an appearance of its own, in catalogue order. */
-function chipEntries(categories: readonly CategoryRecord[]): ChipEntry[] {
+function chipEntries(categories: CategoryFilterButtonProps["categories"]): ChipEntry[] {
   const entries: ChipEntry[] = [];
   const seen = new Map<number, number>();
-  for (const category of categories) {
-    if (!isJsonMap(category)) continue;
-    const id = intOrNull(category, "id");
+  for (const { id, name } of categories) {
     const appearance = id === null ? undefined : CATEGORY_APPEARANCES.get(id);
     if (id === null || !appearance) continue;
     const repeat = seen.get(id) ?? 0;
@@ -48,7 +45,7 @@ function chipEntries(categories: readonly CategoryRecord[]): ChipEntry[] {
     entries.push({
       key: repeat === 0 ? `${id}` : `${id}#${repeat}`,
       id,
-      name: textOrNull(category, "name") ?? "Kategória",
+      name,
       appearance,
     });
   }
@@ -56,7 +53,7 @@ function chipEntries(categories: readonly CategoryRecord[]): ChipEntry[] {
 }
 
 /**
- * The app-bar button that filters the map's places by category: a badge counts the chosen ones,
+ * The app-bar button that filters the map's items by category: a badge counts the chosen ones,
  * and a sheet of chips changes them. Every change reaches `onChanged` at once; the sheet stays open.
  */
 export function CategoryFilterButton({ categories, selectedIds, onChanged }: CategoryFilterButtonProps) {

@@ -1,15 +1,15 @@
 /**
  * Category icons and colours on the maps, and the category filter. Fifteen categories of the
- * catalogue have an appearance of their own; a place shows the one of its category that lies
+ * catalogue have an appearance of their own; an item shows the one of its category that lies
  * deepest in the tree with an appearance on its path to the root.
  */
 
-import { intOrNull, isJsonMap, type JsonMap, numberOrNull } from "../app/json-read";
-import type { CategoryRecord, PlaceRecord } from "../places/records";
+import type { IconName } from "../ui/icon";
+import type { MapCategory, MapItem } from "./map-item";
 
 export interface CategoryAppearance {
   /** Material icon name (a suffix "_outlined" is the outlined style). */
-  readonly icon: string;
+  readonly icon: IconName;
   /** Unsigned ARGB. */
   readonly color: number;
 }
@@ -42,46 +42,41 @@ interface Candidate {
   readonly sequence: number;
 }
 
-/** A whole number from a key: fractions dropped toward zero, 0 when missing or not a number. */
-function wholeNumber(map: JsonMap, key: string): number {
-  const value = numberOrNull(map, key);
-  if (value === null || !Number.isFinite(value)) return 0;
+/** A whole number: fractions dropped toward zero, 0 when not finite. */
+function wholeNumber(value: number): number {
+  if (!Number.isFinite(value)) return 0;
   const whole = Math.trunc(value);
   return whole === 0 ? 0 : whole;
 }
 
 /** The catalogue by id; a later entry with the same id replaces an earlier one. */
-function indexCatalogue(categories: readonly CategoryRecord[]): Map<number, CategoryRecord> {
-  const byId = new Map<number, CategoryRecord>();
-  for (const category of categories) {
-    if (!isJsonMap(category)) continue;
-    const id = intOrNull(category, "id");
-    if (id !== null) byId.set(id, category);
+function indexCatalogue(catalogue: readonly MapCategory[]): Map<number, MapCategory> {
+  const byId = new Map<number, MapCategory>();
+  for (const category of catalogue) {
+    if (category.id !== null) byId.set(category.id, category);
   }
   return byId;
 }
 
-function candidateFor(category: JsonMap, byId: ReadonlyMap<number, CategoryRecord>): Candidate {
-  const ownId = intOrNull(category, "id");
-  let node: JsonMap | undefined = (ownId !== null ? byId.get(ownId) : undefined) ?? category;
+function candidateFor(category: MapCategory, byId: ReadonlyMap<number, MapCategory>): Candidate {
+  let node: MapCategory | undefined = (category.id !== null ? byId.get(category.id) : undefined) ?? category;
   const visited = new Set<number | null>();
   let found: CategoryAppearance | undefined;
   // Walk to the root; a repeated id means a loop in the tree and ends the walk, so does a parent
   // the catalogue lacks. The walk goes on after a match, as the depth counts the whole path.
   while (node) {
-    const id = intOrNull(node, "id");
+    const { id, parentId }: MapCategory = node;
     if (visited.has(id)) break;
     visited.add(id);
     if (!found && id !== null) found = CATEGORY_APPEARANCES.get(id);
-    const parentId = intOrNull(node, "parentId");
     node = parentId === null ? undefined : byId.get(parentId);
   }
   return {
     appearance: found ?? DEFAULT_CATEGORY_APPEARANCE,
     specific: found !== undefined,
     depth: visited.size,
-    id: wholeNumber(category, "id"),
-    sequence: wholeNumber(category, "sequence"),
+    id: category.id ?? 0,
+    sequence: wholeNumber(category.sequence),
   };
 }
 
@@ -93,18 +88,17 @@ function compareCandidates(a: Candidate, b: Candidate): number {
 }
 
 /**
- * The icon and colour for a place's categories (or a one-entry list holding a catalogue entry):
+ * The icon and colour for an item's categories (or a one-entry list holding a catalogue entry):
  * entries with an appearance on their path beat those without, then the deeper one wins, then the
- * smaller `sequence`, then the smaller id. Entries that are not maps are skipped.
+ * smaller `sequence`, then the smaller id.
  */
 export function mapCategoryAppearance(
-  placeCategories: readonly unknown[],
-  categories: readonly CategoryRecord[],
+  itemCategories: readonly MapCategory[],
+  catalogue: readonly MapCategory[],
 ): CategoryAppearance {
-  const byId = indexCatalogue(categories);
+  const byId = indexCatalogue(catalogue);
   let best: Candidate | undefined;
-  for (const category of placeCategories) {
-    if (!isJsonMap(category)) continue;
+  for (const category of itemCategories) {
     const candidate = candidateFor(category, byId);
     if (!best || compareCandidates(candidate, best) < 0) best = candidate;
   }
@@ -112,15 +106,9 @@ export function mapCategoryAppearance(
 }
 
 /** The selected ids with all their descendants in the catalogue. */
-function withDescendants(
-  categories: readonly CategoryRecord[],
-  selectedIds: ReadonlySet<number>,
-): Set<number> {
+function withDescendants(catalogue: readonly MapCategory[], selectedIds: ReadonlySet<number>): Set<number> {
   const children = new Map<number, number[]>();
-  for (const category of categories) {
-    if (!isJsonMap(category)) continue;
-    const id = intOrNull(category, "id");
-    const parentId = intOrNull(category, "parentId");
+  for (const { id, parentId } of catalogue) {
     if (id === null || parentId === null) continue;
     const siblings = children.get(parentId);
     if (siblings) siblings.push(id);
@@ -139,23 +127,15 @@ function withDescendants(
 }
 
 /**
- * The places filed under a chosen category or any of its subcategories, in their order. With
+ * The items filed under a chosen category or any of its subcategories, in their order. With
  * nothing chosen the given list itself is answered.
  */
-export function filterMapCategories(
-  places: PlaceRecord[],
-  categories: readonly CategoryRecord[],
+export function filterMapCategories<T extends MapItem>(
+  items: readonly T[],
+  catalogue: readonly MapCategory[],
   selectedIds: ReadonlySet<number>,
-): PlaceRecord[] {
-  if (selectedIds.size === 0) return places;
-  const chosen = withDescendants(categories, selectedIds);
-  return places.filter((place) => {
-    const placeCategories = Object.hasOwn(place, "categories") ? place.categories : undefined;
-    if (!Array.isArray(placeCategories)) return false;
-    return placeCategories.some((category) => {
-      if (!isJsonMap(category)) return false;
-      const id = intOrNull(category, "id");
-      return id !== null && chosen.has(id);
-    });
-  });
+): readonly T[] {
+  if (selectedIds.size === 0) return items;
+  const chosen = withDescendants(catalogue, selectedIds);
+  return items.filter((item) => item.categories.some(({ id }) => id !== null && chosen.has(id)));
 }

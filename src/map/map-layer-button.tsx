@@ -1,46 +1,29 @@
-import { Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
 import { launchUrl } from "../platform/url-launcher";
-import { Icon } from "../ui/icon";
 import { IconButton } from "../ui/icon-button";
+import { PopupMenu } from "../ui/popup-menu";
 import styles from "./map-layer-button.module.css";
-import { MapLayer, mapLayerPreference, useMapLayer } from "./map-layers";
+import { MapLayer, selectMapLayer, useMapLayer } from "./map-layers";
 
 export interface MapLayerButtonProps {
   className?: string;
 }
 
+const LAYER_ITEMS = MapLayer.values.map((layer) => ({ id: layer.name, label: layer.label }));
+
 /** The layer switch for app bars and maps: a menu of the three backgrounds, the current one ticked. */
 export function MapLayerButton({ className }: MapLayerButtonProps) {
-  const preference = mapLayerPreference();
-  const current = useMapLayer(preference);
+  const current = useMapLayer();
   return (
-    <MenuTrigger>
-      <IconButton icon="layers_outlined" label="Mapový podklad" className={className} />
-      <Popover className={styles.popover} placement="bottom start" offset={4}>
-        <Menu
-          className={styles.menu}
-          aria-label="Mapový podklad"
-          selectionMode="single"
-          disallowEmptySelection
-          selectedKeys={[current.name]}
-          onAction={(key) => {
-            const layer = MapLayer.byName(String(key));
-            if (layer) preference.select(layer);
-          }}
-        >
-          {MapLayer.values.map((layer) => (
-            <MenuItem key={layer.name} id={layer.name} className={styles.item} textValue={layer.label}>
-              {({ isSelected }) => (
-                <>
-                  <span className={styles.mark}>{isSelected ? <Icon name="check" size={20} /> : null}</span>
-                  <span>{layer.label}</span>
-                </>
-              )}
-            </MenuItem>
-          ))}
-        </Menu>
-      </Popover>
-    </MenuTrigger>
+    <PopupMenu
+      trigger={<IconButton icon="layers_outlined" label="Mapový podklad" className={className} />}
+      aria-label="Mapový podklad"
+      items={LAYER_ITEMS}
+      selectedId={current.name}
+      onAction={(id) => {
+        const layer = MapLayer.byName(id);
+        if (layer) selectMapLayer(layer);
+      }}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 /**
  * The three map backgrounds and the app-wide, remembered choice among them. Switching the layer in
- * any screen switches every map at once; the choice is kept in the secure store across runs.
+ * any screen switches every map at once; the choice is kept in the secure store across runs and
+ * restored at start-up, so the first tiles ever asked for are those of the stored layer.
  */
 
-import { useSyncExternalStore } from "react";
 import { config } from "../app/config";
-import { type SecureStore, secureStore } from "../platform/secure-store";
+import { StoredChoice, useStoredChoice } from "../app/stored-choice";
 
 export type MapLayerName = "street" | "hiking" | "satellite";
 
@@ -67,87 +67,36 @@ export class MapLayer {
 
 export const MAP_LAYER_KEY = "lumerka.map-layer";
 
-type Listener = () => void;
-
-/**
- * The chosen layer. It holds the value in memory and tells its listeners at once; the stored
- * choice is read once per run, and writes reach the store one after another in the order of the
- * choices.
- */
-export class MapLayerPreference {
-  private current: MapLayer = MapLayer.street;
-  private readonly listeners = new Set<Listener>();
-  private restoreFuture: Promise<void> | null = null;
-  private writeChain: Promise<void> = Promise.resolve();
-  private chosenByUser = false;
-
-  constructor(private readonly store: () => SecureStore = secureStore) {}
-
-  get value(): MapLayer {
-    return this.current;
-  }
-
-  readonly getSnapshot = (): MapLayer => this.current;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** The one read of the stored choice; every call answers the same promise, which never fails. */
-  restore(): Promise<void> {
-    this.restoreFuture ??= this.read();
-    return this.restoreFuture;
-  }
-
-  /** The user's choice: shown at once everywhere, then stored. */
-  select(layer: MapLayer): void {
-    this.chosenByUser = true;
-    this.set(layer);
-    this.writeChain = this.writeChain
-      .then(() => this.store().write(MAP_LAYER_KEY, layer.name))
-      .catch(() => {});
-  }
-
-  /** Settles when every write queued so far has been tried. */
-  whenWritten(): Promise<void> {
-    return this.writeChain;
-  }
-
-  private async read(): Promise<void> {
-    try {
-      const stored = await this.store().read(MAP_LAYER_KEY);
-      // A choice made while the read was running wins over what was stored.
-      if (this.chosenByUser) return;
-      this.set(MapLayer.byName(stored) ?? MapLayer.street);
-    } catch {
-      // A store that cannot be read leaves the current layer.
-    }
-  }
-
-  private set(layer: MapLayer): void {
-    if (layer === this.current) return;
-    this.current = layer;
-    for (const listener of [...this.listeners]) listener();
-  }
+function createMapLayerChoice(): StoredChoice<MapLayer> {
+  return new StoredChoice<MapLayer>({
+    key: MAP_LAYER_KEY,
+    initial: MapLayer.street,
+    parse: (stored) => MapLayer.byName(stored) ?? MapLayer.street,
+    serialize: (layer) => layer.name,
+  });
 }
 
-let shared: MapLayerPreference | null = null;
+let shared: StoredChoice<MapLayer> | null = null;
 
-/** The app's one preference, made on first use and kept for the run. */
-export function mapLayerPreference(): MapLayerPreference {
-  shared ??= new MapLayerPreference();
+/** The map background chosen for every map, made on first use and kept for the run. */
+export function mapLayerChoice(): StoredChoice<MapLayer> {
+  shared ??= createMapLayerChoice();
   return shared;
 }
 
-/** Replaces the app's preference (tests); null makes a fresh one on next use. */
-export function setMapLayerPreference(preference: MapLayerPreference | null): void {
-  shared = preference;
+/** Replaces the app's choice (tests); null makes a fresh one on next use. */
+export function setMapLayerChoice(choice: StoredChoice<MapLayer> | null): void {
+  shared = choice;
+}
+
+/** The user's choice of background: every map switches at once; a failed write only loses it next run. */
+export function selectMapLayer(layer: MapLayer): void {
+  mapLayerChoice()
+    .select(layer)
+    .catch(() => {});
 }
 
 /** The current layer; the component re-renders when it changes. */
-export function useMapLayer(preference: MapLayerPreference = mapLayerPreference()): MapLayer {
-  return useSyncExternalStore(preference.subscribe, preference.getSnapshot, preference.getSnapshot);
+export function useMapLayer(): MapLayer {
+  return useStoredChoice(mapLayerChoice());
 }

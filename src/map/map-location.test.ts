@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FormatException } from "../app/json-read";
 import { PlatformException, setHostBridge } from "../platform/host/bridge";
+import { LOCATION_CHANNEL } from "../platform/host/channels";
+import { createFakeHost, type FakeHost } from "../test/fake-host";
 import { MapPosition, mapLocationUpdates } from "./map-location";
-import { createFakeMapHost, type FakeMapHost } from "./testing/fake-map-host";
 
 describe("MapPosition.fromNative", () => {
   it.each([
@@ -33,10 +34,10 @@ describe("MapPosition.fromNative", () => {
 });
 
 describe("mapLocationUpdates", () => {
-  let host: FakeMapHost;
+  let host: FakeHost;
   beforeEach(() => {
-    host = createFakeMapHost();
-    setHostBridge(host);
+    host = createFakeHost();
+    setHostBridge(host.host);
   });
   afterEach(() => {
     setHostBridge(null);
@@ -57,9 +58,9 @@ describe("mapLocationUpdates", () => {
 
   it("gives every listener the same fixes from when it subscribed, without replay", () => {
     const a = listener();
-    host.emit({ latitude: 48.1, longitude: 17.1, accuracy: 10 });
+    host.emit(LOCATION_CHANNEL, { latitude: 48.1, longitude: 17.1, accuracy: 10 });
     const b = listener();
-    host.emit({ latitude: 48.2, longitude: 17.2, accuracy: 8 });
+    host.emit(LOCATION_CHANNEL, { latitude: 48.2, longitude: 17.2, accuracy: 8 });
     a.subscription.cancel();
     b.subscription.cancel();
     expect(a.seen).toEqual(["48.1,17.1,10", "48.2,17.2,8"]);
@@ -70,23 +71,23 @@ describe("mapLocationUpdates", () => {
     const a = listener();
     const b = listener();
     const c = listener();
-    expect(host.listens).toEqual({ started: 1, stopped: 0 });
+    expect([host.listens(LOCATION_CHANNEL), host.listeners(LOCATION_CHANNEL)]).toEqual([1, 1]);
     a.subscription.cancel();
     b.subscription.cancel();
-    expect(host.listening).toBe(true);
+    expect(host.listeners(LOCATION_CHANNEL)).toBe(1);
     c.subscription.cancel();
     c.subscription.cancel();
-    expect(host.listens).toEqual({ started: 1, stopped: 1 });
+    expect([host.listens(LOCATION_CHANNEL), host.listeners(LOCATION_CHANNEL)]).toEqual([1, 0]);
     const d = listener();
-    expect(host.listens.started).toBe(2);
+    expect(host.listens(LOCATION_CHANNEL)).toBe(2);
     d.subscription.cancel();
   });
 
   it("passes a malformed event and a host error as errors and goes on", () => {
     const a = listener();
-    host.emit({ latitude: "x", longitude: 17, accuracy: 1 });
-    host.fail("positionUnavailable", "GPS je vypnuté.");
-    host.emit({ latitude: 48, longitude: 17, accuracy: 3 });
+    host.emit(LOCATION_CHANNEL, { latitude: "x", longitude: 17, accuracy: 1 });
+    host.fail(LOCATION_CHANNEL, { code: "positionUnavailable", message: "GPS je vypnuté." });
+    host.emit(LOCATION_CHANNEL, { latitude: 48, longitude: 17, accuracy: 3 });
     a.subscription.cancel();
     expect(a.seen).toEqual([
       "FormatException: Poloha nie je dostupná.",
@@ -101,7 +102,7 @@ describe("mapLocationUpdates", () => {
       () => {},
       (e) => errors.push(e),
     );
-    host.fail("denied");
+    host.fail(LOCATION_CHANNEL, { code: "denied" });
     subscription.cancel();
     expect(errors[0]).toBeInstanceOf(PlatformException);
     expect((errors[0] as PlatformException).code).toBe("denied");

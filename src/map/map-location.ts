@@ -6,7 +6,7 @@
 
 import { FormatException } from "../app/json-read";
 import { MissingPluginException, type PlatformException } from "../platform/host/bridge";
-import { locationChannel } from "../platform/host/channels";
+import { listenLocation } from "../platform/host/location";
 
 const UNAVAILABLE = "Poloha nie je dostupná.";
 
@@ -65,8 +65,7 @@ function createPositionStream(): MapPositionStream {
   let source: { cancel(): void } | null = null;
 
   const start = () => {
-    source = locationChannel.listen(
-      undefined,
+    source = listenLocation(
       (event) => {
         let position: MapPosition;
         try {

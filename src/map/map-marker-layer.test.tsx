@@ -1,17 +1,18 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { PlaceRecord } from "../places/records";
+import type { MapItem } from "./map-item";
 import { MapMarkerLayer } from "./map-marker-layer";
-import type { MarkerGroup } from "./map-markers";
-import { prepareMarkerPlaces } from "./map-markers";
+import { type MarkerGroup, prepareMarkerItems } from "./map-markers";
 
-const PLACES: PlaceRecord[] = [1, 2, 3, 4].map((id) => ({
+const ITEMS: MapItem[] = [1, 2, 3, 4].map((id) => ({
   id,
   name: `Miesto ${id}`,
+  subtitle: "",
   latitude: 48.7,
   longitude: 19.5,
+  categories: [],
 }));
-const PREPARED = prepareMarkerPlaces(PLACES);
+const PREPARED = prepareMarkerItems(ITEMS);
 
 /** Groups in the order they are drawn, with keys that sort in another order. */
 function groupsAt(dx: number): MarkerGroup[] {
@@ -28,7 +29,7 @@ function layer(dx: number) {
       prepared={PREPARED}
       groups={groupsAt(dx)}
       categories={[]}
-      onPlaceTap={() => {}}
+      onItemTap={() => {}}
       onClusterTap={() => {}}
     />
   );

@@ -1,39 +1,29 @@
-import { memo, type ReactNode, useRef } from "react";
-import { textOrNull } from "../app/json-read";
-import type { CategoryRecord, PlaceRecord } from "../places/records";
-import { Icon } from "../ui/icon";
+import { memo, type ReactElement, type ReactNode, useRef } from "react";
+import { Icon, type IconName } from "../ui/icon";
 import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories";
 import { cssColor } from "./map-colors";
+import type { MapCategory, MapItem } from "./map-item";
 import styles from "./map-marker-layer.module.css";
-import type { MarkerGroup, MarkerPlaces } from "./map-markers";
+import { type MarkerGroup, type MarkerItems, markerItem } from "./map-markers";
 
-export interface MapMarkerLayerProps {
-  prepared: MarkerPlaces;
+export interface MapMarkerLayerProps<T extends MapItem = MapItem> {
+  prepared: MarkerItems<T>;
   groups: readonly MarkerGroup[];
-  categories: readonly CategoryRecord[];
+  /** The catalogue, for marker icons and colours. */
+  categories: readonly MapCategory[];
   /** Without it markers and clusters are drawn but take no taps. */
-  onPlaceTap?: (place: PlaceRecord) => void;
+  onItemTap?: (item: T) => void;
   onClusterTap: (group: MarkerGroup) => void;
 }
 
-/** The name shown for a place, "Miesto" when it has none. */
-export function markerName(place: PlaceRecord): string {
-  return textOrNull(place, "name") ?? "Miesto";
-}
-
-function categoriesOf(place: PlaceRecord): readonly unknown[] {
-  const value = Object.hasOwn(place, "categories") ? place.categories : undefined;
-  return Array.isArray(value) ? value : [];
-}
-
 interface AppearanceCache {
-  readonly prepared: MarkerPlaces;
-  readonly categories: readonly CategoryRecord[];
+  readonly prepared: MarkerItems;
+  readonly categories: readonly MapCategory[];
   readonly byMember: Map<number, CategoryAppearance>;
 }
 
 // The icon of a marker does not change while the map moves; only the marker's position does.
-const MarkerIcon = memo(function MarkerIcon({ name }: { name: string }) {
+const MarkerIcon = memo(function MarkerIcon({ name }: { name: IconName }) {
   return <Icon name={name} size={22} color="#fff" />;
 });
 
@@ -48,7 +38,7 @@ interface MarkerSlotProps {
 }
 
 /**
- * Carries a marker's place and drawing order. Almost every marker moves at every step of a pan,
+ * Carries a marker's position and drawing order. Almost every marker moves at every step of a pan,
  * and restyling a plain box is much cheaper than restyling a button (whose inner boxes are styled
  * again with it), so the button itself keeps the same style while the map moves.
  */
@@ -60,25 +50,26 @@ function MarkerSlot({ x, y, half, zIndex, children }: MarkerSlotProps) {
   );
 }
 
-interface PlaceMarkerProps {
-  place: PlaceRecord;
-  icon: string;
+interface ItemMarkerProps<T extends MapItem> {
+  item: T;
+  icon: IconName;
   color: number;
   selected: boolean;
-  onPlaceTap?: (place: PlaceRecord) => void;
+  onItemTap?: (item: T) => void;
 }
 
-const PlaceMarker = memo(function PlaceMarker({
-  place,
+// memo() drops the type parameter; the cast gives it back.
+const ItemMarker = memo(function ItemMarker<T extends MapItem>({
+  item,
   icon,
   color,
   selected,
-  onPlaceTap,
-}: PlaceMarkerProps) {
-  const name = markerName(place);
+  onItemTap,
+}: ItemMarkerProps<T>) {
+  const { name } = item;
   const style = { backgroundColor: cssColor(color) };
   const className = selected ? `${styles.marker} ${styles.selected}` : styles.marker;
-  if (!onPlaceTap) {
+  if (!onItemTap) {
     return (
       <div className={className} style={style} title={name} role="img" aria-label={name}>
         <MarkerIcon name={icon} />
@@ -94,12 +85,12 @@ const PlaceMarker = memo(function PlaceMarker({
       aria-label={name}
       aria-current={selected ? "true" : undefined}
       data-map-marker=""
-      onClick={() => onPlaceTap(place)}
+      onClick={() => onItemTap(item)}
     >
       <MarkerIcon name={icon} />
     </button>
   );
-});
+}) as <T extends MapItem>(props: ItemMarkerProps<T>) => ReactElement;
 
 interface ClusterMarkerProps {
   groupKey: string;
@@ -117,24 +108,24 @@ const ClusterMarker = memo(function ClusterMarker({ groupKey, count, onTap }: Cl
   );
 });
 
-/** Place markers in their category's icon and colour, and numbered clusters. */
-export function MapMarkerLayer({
+/** Item markers in their category's icon and colour, and numbered clusters. */
+export function MapMarkerLayer<T extends MapItem>({
   prepared,
   groups,
   categories,
-  onPlaceTap,
+  onItemTap,
   onClusterTap,
-}: MapMarkerLayerProps) {
-  // The appearance of a place changes only with the places or the catalogue, never during a pan.
+}: MapMarkerLayerProps<T>) {
+  // The appearance of an item changes only with the items or the catalogue, never during a pan.
   const cache = useRef<AppearanceCache | null>(null);
   if (cache.current?.prepared !== prepared || cache.current.categories !== categories) {
     cache.current = { prepared, categories, byMember: new Map() };
   }
   const appearances = cache.current.byMember;
-  const appearanceOf = (member: number, place: PlaceRecord): CategoryAppearance => {
+  const appearanceOf = (member: number, item: T): CategoryAppearance => {
     let appearance = appearances.get(member);
     if (!appearance) {
-      appearance = mapCategoryAppearance(categoriesOf(place), categories);
+      appearance = mapCategoryAppearance(item.categories, categories);
       appearances.set(member, appearance);
     }
     return appearance;
@@ -165,16 +156,16 @@ export function MapMarkerLayer({
       {drawn.map(({ group, zIndex }) => {
         if (group.members.length === 1) {
           const member = group.members[0] as number;
-          const place = prepared.places[prepared.indices[member] as number] as PlaceRecord;
-          const appearance = appearanceOf(member, place);
+          const item = markerItem(prepared, member);
+          const appearance = appearanceOf(member, item);
           return (
             <MarkerSlot key={group.key} x={group.x} y={group.y} half={19} zIndex={zIndex}>
-              <PlaceMarker
-                place={place}
+              <ItemMarker
+                item={item}
                 icon={appearance.icon}
                 color={appearance.color}
                 selected={group.selected}
-                onPlaceTap={onPlaceTap}
+                onItemTap={onItemTap}
               />
             </MarkerSlot>
           );
@@ -184,7 +175,7 @@ export function MapMarkerLayer({
             <ClusterMarker
               groupKey={group.key}
               count={group.members.length}
-              onTap={onPlaceTap ? tapCluster : undefined}
+              onTap={onItemTap ? tapCluster : undefined}
             />
           </MarkerSlot>
         );

@@ -1,30 +1,33 @@
 import { describe, expect, it } from "vitest";
 import { GeoPoint, project, unproject } from "../app/geo";
-import type { PlaceRecord } from "../places/records";
 import type { MapCamera } from "./map-camera";
-import { clusterAction, groupMarkers, type MarkerGroup, prepareMarkerPlaces } from "./map-markers";
+import type { MapItem } from "./map-item";
+import { clusterAction, groupMarkers, type MarkerGroup, markerItem, prepareMarkerItems } from "./map-markers";
 
 const W = 412;
 const H = 780;
 const VIEW: MapCamera = { center: new GeoPoint(48.75, 19.5), zoom: 10 };
 
-/** A place whose marker lands at view offset (x, y) in VIEW. */
-function placeAt(id: number, x: number, y: number, camera: MapCamera = VIEW): PlaceRecord {
-  const c = project(camera.center, camera.zoom);
-  const point = unproject({ x: c.x + x - W / 2, y: c.y + y - H / 2 }, camera.zoom);
-  return { id, name: `Miesto ${id}`, latitude: point.latitude, longitude: point.longitude };
+function item(id: number, latitude: number, longitude: number): MapItem {
+  return { id, latitude, longitude, name: `Miesto ${id}`, subtitle: "", categories: [] };
 }
 
-function groups(places: PlaceRecord[], options: { camera?: MapCamera; selectedPlaceId?: number } = {}) {
-  const prepared = prepareMarkerPlaces(places);
+/** An item whose marker lands at view offset (x, y) in VIEW. */
+function itemAt(id: number, x: number, y: number, camera: MapCamera = VIEW): MapItem {
+  const c = project(camera.center, camera.zoom);
+  const point = unproject({ x: c.x + x - W / 2, y: c.y + y - H / 2 }, camera.zoom);
+  return item(id, point.latitude, point.longitude);
+}
+
+function groups(items: MapItem[], options: { camera?: MapCamera; selectedItemId?: number } = {}) {
+  const prepared = prepareMarkerItems(items);
   const result = groupMarkers(prepared, {
     width: W,
     height: H,
     camera: options.camera ?? VIEW,
-    selectedPlaceId: options.selectedPlaceId ?? null,
+    selectedItemId: options.selectedItemId ?? null,
   });
-  const ids = (group: MarkerGroup) =>
-    group.members.map((k) => prepared.places[prepared.indices[k] as number]?.id as number);
+  const ids = (group: MarkerGroup) => group.members.map((k) => markerItem(prepared, k).id);
   return { prepared, result, summary: result.map((g) => ({ key: g.key, ids: ids(g) })) };
 }
 
@@ -49,10 +52,10 @@ describe("groupMarkers", () => {
         ["2:2", [2]],
       ],
     },
-  ])("two places 30 pixels apart $what", ({ a, b, keys }) => {
+  ])("two items 30 pixels apart $what", ({ a, b, keys }) => {
     const { summary } = groups([
-      placeAt(1, a[0] as number, a[1] as number),
-      placeAt(2, b[0] as number, b[1] as number),
+      itemAt(1, a[0] as number, a[1] as number),
+      itemAt(2, b[0] as number, b[1] as number),
     ]);
     expect(summary).toEqual(keys.map(([key, ids]) => ({ key, ids })));
   });
@@ -66,14 +69,14 @@ describe("groupMarkers", () => {
     { where: "36 px right of the view", x: W + 36, y: 300, shown: false },
     { where: "34 px below the view", x: 200, y: H + 34, shown: true, key: "3:15" },
     { where: "36 px below the view", x: 200, y: H + 36, shown: false },
-  ])("a place $where: shown $shown", ({ x, y, shown, key }) => {
-    const { summary } = groups([placeAt(1, x, y)]);
+  ])("an item $where: shown $shown", ({ x, y, shown, key }) => {
+    const { summary } = groups([itemAt(1, x, y)]);
     expect(summary).toEqual(shown ? [{ key, ids: [1] }] : []);
   });
 
-  it("draws the selected place alone; the others of its cell group without it", () => {
-    const { result, summary } = groups([placeAt(1, 110, 110), placeAt(2, 115, 115), placeAt(3, 120, 120)], {
-      selectedPlaceId: 2,
+  it("draws the selected item alone; the others of its cell group without it", () => {
+    const { result, summary } = groups([itemAt(1, 110, 110), itemAt(2, 115, 115), itemAt(3, 120, 120)], {
+      selectedItemId: 2,
     });
     expect(summary).toEqual([
       { key: "2:2", ids: [1, 3] },
@@ -86,10 +89,10 @@ describe("groupMarkers", () => {
 
   it("keeps groups in the order their keys first occur, members in list order", () => {
     const { summary } = groups([
-      placeAt(1, 300, 300),
-      placeAt(2, 10, 10),
-      placeAt(3, 305, 310),
-      placeAt(4, 20, 20),
+      itemAt(1, 300, 300),
+      itemAt(2, 10, 10),
+      itemAt(3, 305, 310),
+      itemAt(4, 20, 20),
     ]);
     expect(summary).toEqual([
       { key: "5:5", ids: [1, 3] },
@@ -98,29 +101,35 @@ describe("groupMarkers", () => {
   });
 
   it("places a cluster at the mean of its members' offsets", () => {
-    const { result } = groups([placeAt(1, 105, 110), placeAt(2, 115, 150), placeAt(3, 150, 120)]);
+    const { result } = groups([itemAt(1, 105, 110), itemAt(2, 115, 150), itemAt(3, 150, 120)]);
     expect(result).toHaveLength(1);
     expect(result[0]?.x).toBeCloseTo(123.333333, 5);
     expect(result[0]?.y).toBeCloseTo(126.666667, 5);
   });
 
-  it("draws each place at its copy nearest to the centre across the 180th meridian", () => {
-    const westOfCentre = groups([{ id: 1, latitude: 0, longitude: 179.9 }], {
+  it("draws each item at its copy nearest to the centre across the 180th meridian", () => {
+    const westOfCentre = groups([item(1, 0, 179.9)], {
       camera: { center: new GeoPoint(0, -179.9), zoom: 8 },
     }).result;
     expect(westOfCentre[0]?.x).toBeLessThan(W / 2);
     expect(westOfCentre[0]?.x).toBeCloseTo(W / 2 - (0.2 / 360) * 256 * 256, 6);
-    const eastOfCentre = groups([{ id: 1, latitude: 0, longitude: -179.9 }], {
+    const eastOfCentre = groups([item(1, 0, -179.9)], {
       camera: { center: new GeoPoint(0, 179.9), zoom: 8 },
     }).result;
     expect(eastOfCentre[0]?.x).toBeCloseTo(W / 2 + (0.2 / 360) * 256 * 256, 6);
   });
 
-  it("scales at a fractional zoom and leaves out places without usable coordinates", () => {
+  it("scales at a fractional zoom and leaves out items that do not lie on the map", () => {
     const camera = { center: new GeoPoint(48.75, 19.5), zoom: 10.5 };
-    const place = placeAt(1, 206 + 40, 390, { center: camera.center, zoom: 10 });
     const { summary, result } = groups(
-      [place, { id: 2 }, { id: 3, latitude: 90, longitude: 19 }, { id: 4, latitude: "48", longitude: 19 }],
+      [
+        itemAt(1, 206 + 40, 390, { center: camera.center, zoom: 10 }),
+        item(2, Number.NaN, 19.5),
+        item(3, 48.75, Number.POSITIVE_INFINITY),
+        item(4, 90, 19),
+        item(5, -85.06, 19),
+        item(6, 48.75, 180.01),
+      ],
       { camera },
     );
     expect(summary).toEqual([{ key: "5:7", ids: [1] }]);
@@ -129,14 +138,11 @@ describe("groupMarkers", () => {
 
   it("gives the numbers of a projection at the tile zoom", () => {
     const camera = { center: new GeoPoint(48.6, 19.1), zoom: 12.7 };
-    const places = [
-      { id: 1, latitude: 48.61, longitude: 19.12 },
-      { id: 2, latitude: 48.59, longitude: 19.05 },
-    ];
-    const { result } = groups(places, { camera });
+    const items = [item(1, 48.61, 19.12), item(2, 48.59, 19.05)];
+    const { result } = groups(items, { camera });
     const c = project(camera.center, 12);
     const s = 2 ** (camera.zoom - 12);
-    const expected = places.map((p) => {
+    const expected = items.map((p) => {
       const w = project(new GeoPoint(p.latitude, p.longitude), 12);
       return [W / 2 + (w.x - c.x) * s, H / 2 + (w.y - c.y) * s];
     });
@@ -146,7 +152,7 @@ describe("groupMarkers", () => {
 
 describe("clusterAction", () => {
   const cluster = () => {
-    const { prepared, result } = groups([placeAt(1, 110, 110), placeAt(2, 120, 130)]);
+    const { prepared, result } = groups([itemAt(1, 110, 110), itemAt(2, 120, 130)]);
     return { prepared, group: result[0] as MarkerGroup };
   };
 
@@ -166,7 +172,7 @@ describe("clusterAction", () => {
       expect(result.camera.center.latitude).toBeCloseTo(((a?.latitude ?? 0) + (b?.latitude ?? 0)) / 2, 12);
       expect(result.camera.center.longitude).toBeCloseTo(((a?.longitude ?? 0) + (b?.longitude ?? 0)) / 2, 12);
     } else {
-      expect(result.places.map((p) => p.id)).toEqual([1, 2]);
+      expect(result.items.map((p) => p.id)).toEqual([1, 2]);
     }
   });
 
@@ -176,15 +182,9 @@ describe("clusterAction", () => {
     expect(result.kind === "zoom" && result.camera.zoom).toBeLessThanOrEqual(18);
   });
 
-  it("centres a cluster on both sides of the 180th meridian between its places", () => {
+  it("centres a cluster on both sides of the 180th meridian between its items", () => {
     const camera = { center: new GeoPoint(0, 179), zoom: 5 };
-    const { prepared, result } = groups(
-      [
-        { id: 1, latitude: 0.1, longitude: 179.95 },
-        { id: 2, latitude: 0.1, longitude: -179.85 },
-      ],
-      { camera },
-    );
+    const { prepared, result } = groups([item(1, 0.1, 179.95), item(2, 0.1, -179.85)], { camera });
     expect(result).toHaveLength(1);
     const action = clusterAction(prepared, result[0] as MarkerGroup, 5);
     expect(action.kind === "zoom" && action.camera.center.longitude).toBeCloseTo(-179.95, 9);

@@ -1,27 +1,29 @@
 /**
- * The marker layer's arithmetic: places projected onto the view, those far outside dropped, the
- * rest grouped by a 52-pixel grid fixed to the view; a group of one is a place marker, a larger
+ * The marker layer's arithmetic: items projected onto the view, those far outside dropped, the
+ * rest grouped by a 52-pixel grid fixed to the view; a group of one is an item marker, a larger
  * one a cluster. It runs at every frame of a pan, so the logarithms of the projection are paid
- * once per list of places: positions are kept in world pixels at zoom 0 and scaled by 2^z, which is
+ * once per list of items: positions are kept in world pixels at zoom 0 and scaled by 2^z, which is
  * exact for a power of two and so gives the very numbers of a projection at zoom z.
  */
 
-import { GeoPoint, hasCoordinates, pointFrom, project } from "../app/geo";
-import { intOrNull } from "../app/json-read";
-import type { PlaceRecord } from "../places/records";
+import { GeoPoint, project } from "../app/geo";
 import { clampZoom, gridFrame, type MapCamera, TILE_SIZE, type ViewSize, wrapLongitude } from "./map-camera";
+import type { MapItem } from "./map-item";
 
 /** Grid cell side in view pixels. */
 export const MARKER_CELL = 52;
-/** Places this far outside the view still get a marker (its icon reaches into the view). */
+/** Items this far outside the view still get a marker (its icon reaches into the view). */
 export const MARGIN_SIDE = 35;
 export const MARGIN_TOP = 45;
 export const MARGIN_BOTTOM = 35;
 
-/** The places of one list, prepared once for every frame that draws them. */
-export interface MarkerPlaces {
-  readonly places: readonly PlaceRecord[];
-  /** Positions in `places` of the entries with usable coordinates, in order. */
+/** The largest latitude a marker is drawn at: the projection's own limit, rounded down. */
+const LATITUDE_LIMIT = 85.0511;
+
+/** The items of one list, prepared once for every frame that draws them. */
+export interface MarkerItems<T extends MapItem = MapItem> {
+  readonly items: readonly T[];
+  /** Positions in `items` of the entries with usable coordinates, in order. */
   readonly indices: Int32Array;
   /** World pixels at zoom 0 of those entries (same order as `indices`). */
   readonly worldX: Float64Array;
@@ -32,13 +34,24 @@ export interface MarkerPlaces {
   readonly points: readonly GeoPoint[];
 }
 
-const NOWHERE = new GeoPoint(Number.NaN, Number.NaN);
+/** True when the item lies on the map: finite coordinates within the projection's latitudes and ±180°. */
+export function isOnMap(item: MapItem): boolean {
+  const { latitude, longitude } = item;
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    latitude >= -LATITUDE_LIMIT &&
+    latitude <= LATITUDE_LIMIT &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
+}
 
-/** Projects a list of places once; entries without usable coordinates are left out. */
-export function prepareMarkerPlaces(places: readonly PlaceRecord[]): MarkerPlaces {
+/** Projects a list of items once; entries that do not lie on the map are left out. */
+export function prepareMarkerItems<T extends MapItem>(items: readonly T[]): MarkerItems<T> {
   const kept: number[] = [];
-  for (let i = 0; i < places.length; i++) {
-    if (hasCoordinates(places[i])) kept.push(i);
+  for (let i = 0; i < items.length; i++) {
+    if (isOnMap(items[i] as T)) kept.push(i);
   }
   const indices = Int32Array.from(kept);
   const worldX = new Float64Array(kept.length);
@@ -46,34 +59,38 @@ export function prepareMarkerPlaces(places: readonly PlaceRecord[]): MarkerPlace
   const ids: (number | null)[] = [];
   const points: GeoPoint[] = [];
   for (let k = 0; k < kept.length; k++) {
-    const place = places[kept[k] as number] as PlaceRecord;
-    const point = pointFrom(place, NOWHERE);
+    const item = items[kept[k] as number] as T;
+    const point = new GeoPoint(item.latitude, item.longitude);
     const world = project(point, 0);
     worldX[k] = world.x;
     worldY[k] = world.y;
-    // An id of another type matches no selection; drawing never fails on a record.
-    ids.push(intOrNull(place, "id"));
+    ids.push(item.id);
     points.push(point);
   }
-  return { places, indices, worldX, worldY, ids, points };
+  return { items, indices, worldX, worldY, ids, points };
+}
+
+/** The item of a group member (a position in `indices`). */
+export function markerItem<T extends MapItem>(prepared: MarkerItems<T>, member: number): T {
+  return prepared.items[prepared.indices[member] as number] as T;
 }
 
 /** What the layer is drawn for. */
 export interface MarkerView extends ViewSize {
   readonly camera: MapCamera;
-  readonly selectedPlaceId?: number | null;
+  readonly selectedItemId?: number | null;
 }
 
-/** One group: a place marker (one member) or a cluster (more). */
+/** One group: an item marker (one member) or a cluster (more). */
 export interface MarkerGroup {
   /** "selected:" and the id, or the grid cell as column ":" row. */
   readonly key: string;
-  /** Positions in `MarkerPlaces.indices` / `worldX` / `points` of the members, in list order. */
+  /** Positions in `MarkerItems.indices` / `worldX` / `points` of the members, in list order. */
   readonly members: readonly number[];
   /** The member's view offset, or for a cluster the mean of its members' offsets. */
   readonly x: number;
   readonly y: number;
-  /** The group of the selected place. */
+  /** The group of the selected item. */
   readonly selected: boolean;
 }
 
@@ -88,10 +105,10 @@ interface OpenGroup {
 }
 
 /**
- * The groups of the places in view, in the order their keys first occur in the list. One pass over
- * the places; cells are found through a small table over the view's grid instead of text keys.
+ * The groups of the items in view, in the order their keys first occur in the list. One pass over
+ * the items; cells are found through a small table over the view's grid instead of text keys.
  */
-export function groupMarkers(prepared: MarkerPlaces, view: MarkerView): MarkerGroup[] {
+export function groupMarkers(prepared: MarkerItems, view: MarkerView): MarkerGroup[] {
   const { width: W, height: H } = view;
   const { z, scale: s, n, center } = gridFrame(view.camera);
   const worldScale = 2 ** z;
@@ -101,7 +118,7 @@ export function groupMarkers(prepared: MarkerPlaces, view: MarkerView): MarkerGr
   const cy = center.y;
   const halfW = W / 2;
   const halfH = H / 2;
-  const selectedId = view.selectedPlaceId ?? null;
+  const selectedId = view.selectedItemId ?? null;
 
   // Every kept x lies in −35..W+35 and y in −45..H+35, so the columns run from −1 and the rows too.
   const columns = Math.floor((W + MARGIN_SIDE) / MARKER_CELL) + 2;
@@ -176,24 +193,28 @@ export function groupMarkers(prepared: MarkerPlaces, view: MarkerView): MarkerGr
   return groups;
 }
 
-/** At this zoom and above a cluster lists its places instead of zooming in. */
+/** At this zoom and above a cluster lists its items instead of zooming in. */
 export const CLUSTER_LIST_ZOOM = 15.5;
 /** How far a cluster tap zooms in. */
 export const CLUSTER_ZOOM_STEP = 2.5;
 
-export type ClusterAction =
-  | { readonly kind: "list"; readonly places: readonly PlaceRecord[] }
+export type ClusterAction<T extends MapItem = MapItem> =
+  | { readonly kind: "list"; readonly items: readonly T[] }
   | { readonly kind: "zoom"; readonly camera: MapCamera };
 
 /**
- * What a tap on a cluster does: from zoom 15.5 on it lists the places; below it the view centres
+ * What a tap on a cluster does: from zoom 15.5 on it lists the items; below it the view centres
  * on the mean of their coordinates and zooms in by 2.5. Longitudes are averaged on the side of
- * the first member, so a cluster that straddles the 180th meridian centres between its places
+ * the first member, so a cluster that straddles the 180th meridian centres between its items
  * rather than on the far side of the world.
  */
-export function clusterAction(prepared: MarkerPlaces, group: MarkerGroup, zoom: number): ClusterAction {
-  const places = group.members.map((k) => prepared.places[prepared.indices[k] as number] as PlaceRecord);
-  if (zoom >= CLUSTER_LIST_ZOOM) return { kind: "list", places };
+export function clusterAction<T extends MapItem>(
+  prepared: MarkerItems<T>,
+  group: MarkerGroup,
+  zoom: number,
+): ClusterAction<T> {
+  if (zoom >= CLUSTER_LIST_ZOOM)
+    return { kind: "list", items: group.members.map((k) => markerItem(prepared, k)) };
   let latitude = 0;
   let longitude = 0;
   const reference = prepared.points[group.members[0] as number]?.longitude ?? 0;

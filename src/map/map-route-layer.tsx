@@ -1,7 +1,5 @@
 import { type PointerEvent, useRef } from "react";
-import type { GeoPoint } from "../app/geo";
-import { pointFrom } from "../app/geo";
-import type { JsonMap } from "../app/json-read";
+import { GeoPoint } from "../app/geo";
 import { Icon } from "../ui/icon";
 import { DEFAULT_MAP_CENTER, type ScreenOffset } from "./map-camera";
 import { cssColor } from "./map-colors";
@@ -43,7 +41,8 @@ export function MapRouteLine({ points, color, outlineColor, dashed }: MapRouteLi
 }
 
 export interface MapRoutePointsProps {
-  routePoints: readonly JsonMap[];
+  /** Drawn numbered from 1; a point without finite coordinates stands at the default centre. */
+  routePoints: readonly { readonly latitude: number; readonly longitude: number }[];
   toScreen: (point: GeoPoint) => ScreenOffset;
   toCoordinate: (offset: ScreenOffset) => GeoPoint;
   onPointTap?: (index: number) => void;
@@ -57,6 +56,12 @@ interface PointDrag {
   readonly startOffset: ScreenOffset;
   readonly slop: number;
   started: boolean;
+}
+
+function routePointAt({ latitude, longitude }: { latitude: number; longitude: number }): GeoPoint {
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? new GeoPoint(latitude, longitude)
+    : DEFAULT_MAP_CENTER;
 }
 
 /** The numbered route point markers; later points lie above earlier ones. */
@@ -107,7 +112,7 @@ export function MapRoutePoints({
   return (
     <div className={styles.points}>
       {routePoints.map((routePoint, index) => {
-        const offset = toScreen(pointFrom(routePoint, DEFAULT_MAP_CENTER));
+        const offset = toScreen(routePointAt(routePoint));
         return (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a route point is known by its place in the route

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeoPoint, project, unproject } from "../app/geo";
-import type { PlaceRecord } from "../places/records";
 import { setHostBridge } from "../platform/host/bridge";
-import { createMemorySecureStore, type MemorySecureStore } from "../platform/secure-store";
-import { MAP_LAYER_KEY, MapLayerPreference, setMapLayerPreference } from "./map-layers";
+import { LOCATION_CHANNEL, NAVIGATION_CHANNEL } from "../platform/host/channels";
+import { createMemorySecureStore, type MemorySecureStore, setSecureStore } from "../platform/secure-store";
+import { createFakeHost, type FakeHost } from "../test/fake-host";
+import type { MapItem } from "./map-item";
+import { MAP_LAYER_KEY, setMapLayerChoice } from "./map-layers";
 import { OSMMapView, type OSMMapViewProps } from "./osm-map-view";
-import { createFakeMapHost, type FakeMapHost } from "./testing/fake-map-host";
 import { LOCATE_TIMEOUT_MS } from "./use-map-position";
 
 const W = 412;
@@ -15,23 +16,31 @@ const H = 780;
 const CENTER = new GeoPoint(48.75, 19.5);
 
 let store: MemorySecureStore;
-let host: FakeMapHost;
+let host: FakeHost;
 
-function useHost(navigation: Parameters<typeof createFakeMapHost>[0]) {
-  host = createFakeMapHost(navigation);
-  setHostBridge(host);
+/** A fresh layer choice over this store. */
+function useStore(next: MemorySecureStore) {
+  store = next;
+  setSecureStore(store);
+  setMapLayerChoice(null);
+}
+
+/** `navigation`: the navigation channel's answers; null: a host without the channel. */
+function useHost(navigation: Record<string, unknown> | null) {
+  host = createFakeHost(navigation === null ? {} : { [NAVIGATION_CHANNEL]: navigation });
+  setHostBridge(host.host);
 }
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(W);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(H);
-  store = createMemorySecureStore();
-  setMapLayerPreference(new MapLayerPreference(() => store));
+  useStore(createMemorySecureStore());
   useHost({ hasLocationPermission: false });
 });
 
 afterEach(() => {
-  setMapLayerPreference(null);
+  setMapLayerChoice(null);
+  setSecureStore(null);
   setHostBridge(null);
   vi.useRealTimers();
 });
@@ -60,17 +69,19 @@ function firstTileLeft(): string | undefined {
   return (document.querySelector("img")?.parentElement?.style.transform ?? "").split(")")[0];
 }
 
-/** A place whose marker lands at (x, y) in a view at CENTER and an integer zoom. */
-function placeAt(
-  id: number,
-  x: number,
-  y: number,
-  zoom: number,
-  extra: Partial<PlaceRecord> = {},
-): PlaceRecord {
+/** An item whose marker lands at (x, y) in a view at CENTER and an integer zoom. */
+function itemAt(id: number, x: number, y: number, zoom: number, extra: Partial<MapItem> = {}): MapItem {
   const c = project(CENTER, zoom);
   const point = unproject({ x: c.x + x - W / 2, y: c.y + y - H / 2 }, zoom);
-  return { id, name: `Miesto ${id}`, latitude: point.latitude, longitude: point.longitude, ...extra };
+  return {
+    id,
+    name: `Miesto ${id}`,
+    subtitle: "",
+    latitude: point.latitude,
+    longitude: point.longitude,
+    categories: [],
+    ...extra,
+  };
 }
 
 describe("OSMMapView tiles and layers", () => {
@@ -83,8 +94,7 @@ describe("OSMMapView tiles and layers", () => {
   });
 
   it("starts on the stored layer", async () => {
-    store = createMemorySecureStore({ [MAP_LAYER_KEY]: "satellite" });
-    setMapLayerPreference(new MapLayerPreference(() => store));
+    useStore(createMemorySecureStore({ [MAP_LAYER_KEY]: "satellite" }));
     renderMap();
     await act(async () => {});
     expect(tileAddresses()[0]).toMatch(
@@ -203,41 +213,41 @@ describe("OSMMapView gestures", () => {
 describe("OSMMapView markers", () => {
   it("zooms into a tapped cluster below zoom 15.5", async () => {
     const user = userEvent.setup();
-    const places = [placeAt(1, 110, 110, 10), placeAt(2, 120, 120, 10), placeAt(3, 300, 500, 10)];
-    renderMap({ zoom: 10, places, onPlaceTap: () => {} });
+    const items = [itemAt(1, 110, 110, 10), itemAt(2, 120, 120, 10), itemAt(3, 300, 500, 10)];
+    renderMap({ zoom: 10, items, onItemTap: () => {} });
     const cluster = screen.getByRole("button", { name: "2" });
     await user.click(cluster);
     expect(tileZoom()).toBe(12);
-    // Zoomed in, the two places are markers of their own.
+    // Zoomed in, the two items are markers of their own.
     expect(screen.getByRole("button", { name: "Miesto 1" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Miesto 2" })).toBeInTheDocument();
   });
 
-  it("lists a cluster's places from zoom 15.5 and reports the chosen one", async () => {
+  it("lists a cluster's items from zoom 15.5 and reports the chosen one", async () => {
     const user = userEvent.setup();
-    const chosen: PlaceRecord[] = [];
-    const places = [
-      placeAt(1, 110, 110, 16, { cityName: "Bojnice", districtName: "Prievidza" }),
-      placeAt(2, 120, 120, 16, { name: undefined, cityName: "" }),
+    const chosen: MapItem[] = [];
+    const items = [
+      itemAt(1, 110, 110, 16, { subtitle: "Bojnice · Prievidza" }),
+      itemAt(2, 120, 120, 16, { name: "Hrad" }),
     ];
-    renderMap({ zoom: 16, places, onPlaceTap: (p) => chosen.push(p) });
+    renderMap({ zoom: 16, items, onItemTap: (p) => chosen.push(p) });
     await user.click(screen.getByRole("button", { name: "2" }));
     const sheet = await screen.findByRole("dialog", { name: "Vyber miesto" });
     expect(within(sheet).getByRole("heading", { name: "Vyber miesto" })).toBeInTheDocument();
     const rows = within(sheet)
       .getAllByRole("button")
       .filter((b) => b.textContent !== "");
-    expect(rows.map((r) => r.textContent)).toEqual(["Miesto 1Bojnice · Prievidza", "Miesto"]);
+    expect(rows.map((r) => r.textContent)).toEqual(["Miesto 1Bojnice · Prievidza", "Hrad"]);
     await user.click(rows[1] as HTMLElement);
     expect(chosen.map((p) => p.id)).toEqual([2]);
     expect(tileZoom()).toBe(16);
   });
 
-  it("reports a tapped marker and draws the selected place apart from its cell", async () => {
+  it("reports a tapped marker and draws the selected item apart from its cell", async () => {
     const user = userEvent.setup();
-    const chosen: PlaceRecord[] = [];
-    const places = [placeAt(1, 110, 110, 10), placeAt(2, 115, 115, 10), placeAt(3, 120, 120, 10)];
-    renderMap({ zoom: 10, places, selectedPlaceId: 2, onPlaceTap: (p) => chosen.push(p) });
+    const chosen: MapItem[] = [];
+    const items = [itemAt(1, 110, 110, 10), itemAt(2, 115, 115, 10), itemAt(3, 120, 120, 10)];
+    renderMap({ zoom: 10, items, selectedItemId: 2, onItemTap: (p) => chosen.push(p) });
     const selected = screen.getByRole("button", { name: "Miesto 2" });
     expect(selected).toHaveAttribute("aria-current", "true");
     expect(screen.getByRole("button", { name: "2" })).toBeInTheDocument();
@@ -249,9 +259,9 @@ describe("OSMMapView markers", () => {
     { what: "marker", name: "Miesto 3" },
     { what: "cluster", name: "2" },
   ])("pans with a drag that starts on a $what, and the click after it taps nothing", ({ name }) => {
-    const chosen: PlaceRecord[] = [];
-    const places = [placeAt(1, 110, 110, 10), placeAt(2, 120, 120, 10), placeAt(3, 300, 500, 10)];
-    renderMap({ zoom: 10, places, onPlaceTap: (p) => chosen.push(p) });
+    const chosen: MapItem[] = [];
+    const items = [itemAt(1, 110, 110, 10), itemAt(2, 120, 120, 10), itemAt(3, 300, 500, 10)];
+    renderMap({ zoom: 10, items, onItemTap: (p) => chosen.push(p) });
     const before = firstTileLeft();
     const target = screen.getByRole("button", { name });
     const mouse = { pointerId: 1, pointerType: "mouse", button: 0 };
@@ -265,10 +275,10 @@ describe("OSMMapView markers", () => {
     expect(chosen).toEqual([]);
   });
 
-  it("draws markers that take no taps without onPlaceTap", () => {
+  it("draws markers that take no taps without onItemTap", () => {
     renderMap({
       zoom: 10,
-      places: [placeAt(1, 110, 110, 10), placeAt(2, 115, 115, 10), placeAt(3, 300, 300, 10)],
+      items: [itemAt(1, 110, 110, 10), itemAt(2, 115, 115, 10), itemAt(3, 300, 300, 10)],
     });
     expect(screen.getByRole("img", { name: "Miesto 3" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "2" })).toBeNull();
@@ -280,7 +290,10 @@ describe("OSMMapView markers", () => {
     const drags: [number, GeoPoint][] = [];
     renderMap({
       zoom: 10,
-      routePoints: [{ latitude: 48.75, longitude: 19.5 }, { name: "bez polohy" }],
+      routePoints: [
+        { latitude: 48.75, longitude: 19.5 },
+        { latitude: Number.NaN, longitude: Number.NaN },
+      ],
       onPointTap: (i) => taps.push(i),
       onPointDrag: (i, p) => drags.push([i, p]),
     });
@@ -315,12 +328,12 @@ describe("OSMMapView position", () => {
     useHost({ hasLocationPermission: true });
     renderMap();
     await act(async () => {});
-    expect(host.listening).toBe(true);
-    act(() => host.emit({ latitude: 48.7, longitude: 19.4, accuracy: 12.5 }));
+    expect(host.listeners(LOCATION_CHANNEL)).toBe(1);
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 48.7, longitude: 19.4, accuracy: 12.5 }));
     expect(
       screen.getByRole("img", { name: "Moja poloha, presnosť približne 13 metrov" }),
     ).toBeInTheDocument();
-    expect(host.calls).toEqual(["hasLocationPermission"]);
+    expect(host.methodsOn(NAVIGATION_CHANNEL)).toEqual(["hasLocationPermission"]);
     expect(tileZoom()).toBe(7);
   });
 
@@ -364,7 +377,7 @@ describe("OSMMapView position", () => {
       "Čakám na polohu. Skontroluj GPS alebo skús znova vonku.",
     );
     expect(button()).toBeEnabled();
-    act(() => host.emit({ latitude: 48.1, longitude: 17.1, accuracy: 20 }));
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 48.1, longitude: 17.1, accuracy: 20 }));
     expect(screen.queryByRole("status")).toBeNull();
     expect(tileZoom()).toBe(14);
     expect(iconOf(button())).toBe("gps_fixed");
@@ -379,7 +392,7 @@ describe("OSMMapView position", () => {
     const user = userEvent.setup();
     renderMap({ zoom: 9 });
     await act(async () => {});
-    act(() => host.emit({ latitude: 48.1, longitude: 17.1, accuracy: 20 }));
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 48.1, longitude: 17.1, accuracy: 20 }));
     expect(iconOf(button())).toBe("my_location");
     await user.click(button());
     expect(tileZoom()).toBe(14);
@@ -392,7 +405,7 @@ describe("OSMMapView position", () => {
     const user = userEvent.setup();
     renderMap({ zoom: 15 });
     await act(async () => {});
-    act(() => host.emit({ latitude: 48.1, longitude: 17.1, accuracy: 20 }));
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 48.1, longitude: 17.1, accuracy: 20 }));
     await user.click(button());
     expect(iconOf(button())).toBe("gps_fixed");
     const view = screen.getByTestId("osm-map-view");
@@ -405,21 +418,25 @@ describe("OSMMapView position", () => {
   it.each([
     [
       "a host error shows its message",
-      () => host.fail("positionUnavailable", "GPS je vypnuté."),
+      () => host.fail(LOCATION_CHANNEL, { code: "positionUnavailable", message: "GPS je vypnuté." }),
       "GPS je vypnuté.",
     ],
     [
       "a malformed fix",
-      () => host.emit({ latitude: 91, longitude: 17, accuracy: 1 }),
+      () => host.emit(LOCATION_CHANNEL, { latitude: 91, longitude: 17, accuracy: 1 }),
       "Polohu sa nepodarilo získať.",
     ],
-    ["a host error without a message shows no card", () => host.fail("unknown"), null],
+    [
+      "a host error without a message shows no card",
+      () => host.fail(LOCATION_CHANNEL, { code: "unknown" }),
+      null,
+    ],
   ])("%s, removes the marker and ends follow mode", async (_what, send, message) => {
     useHost({ hasLocationPermission: true, requestLocationPermission: true, refreshMapLocation: true });
     const user = userEvent.setup();
     renderMap();
     await act(async () => {});
-    act(() => host.emit({ latitude: 48.1, longitude: 17.1, accuracy: 20 }));
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 48.1, longitude: 17.1, accuracy: 20 }));
     await user.click(button());
     act(send);
     expect(screen.queryByRole("img", { name: /^Moja poloha, presnosť/ })).toBeNull();
@@ -427,7 +444,7 @@ describe("OSMMapView position", () => {
     if (message === null) expect(screen.queryByRole("status")).toBeNull();
     else expect(screen.getByRole("status")).toHaveTextContent(message);
     // Later fixes draw the marker again without recentring.
-    act(() => host.emit({ latitude: 49, longitude: 20, accuracy: 20 }));
+    act(() => host.emit(LOCATION_CHANNEL, { latitude: 49, longitude: 20, accuracy: 20 }));
     expect(screen.getByRole("img", { name: /^Moja poloha, presnosť/ })).toBeInTheDocument();
     expect(screen.queryByRole("status")).toBeNull();
   });
@@ -436,8 +453,8 @@ describe("OSMMapView position", () => {
     useHost({ hasLocationPermission: true });
     const { unmount } = renderMap();
     await act(async () => {});
-    expect(host.listening).toBe(true);
+    expect(host.listeners(LOCATION_CHANNEL)).toBe(1);
     unmount();
-    expect(host.listening).toBe(false);
+    expect(host.listeners(LOCATION_CHANNEL)).toBe(0);
   });
 });

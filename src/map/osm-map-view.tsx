@@ -10,8 +10,6 @@ import {
   useState,
 } from "react";
 import { GeoPoint } from "../app/geo";
-import type { JsonMap } from "../app/json-read";
-import type { CategoryRecord, PlaceRecord } from "../places/records";
 import { IconButton } from "../ui/icon-button";
 import {
   accuracyRadius,
@@ -28,28 +26,32 @@ import {
 } from "./map-camera";
 import { MapClusterSheet } from "./map-cluster-sheet";
 import { MapGestureTracker, type PointerKind } from "./map-gestures";
+import type { MapCategory, MapItem } from "./map-item";
 import { MapLayerButton, MapLayerCredits } from "./map-layer-button";
-import { mapLayerPreference, useMapLayer } from "./map-layers";
+import { mapLayerChoice, useMapLayer } from "./map-layers";
 import type { MapPosition } from "./map-location";
 import { MapMarkerLayer } from "./map-marker-layer";
-import { clusterAction, groupMarkers, type MarkerGroup, prepareMarkerPlaces } from "./map-markers";
+import { clusterAction, groupMarkers, type MarkerGroup, prepareMarkerItems } from "./map-markers";
 import { MapMessageCard, MapPositionMarker, MyLocationButton } from "./map-position-layer";
 import { MapElevationPin, MapRouteLine, MapRoutePoints } from "./map-route-layer";
 import { MapTileLayer } from "./map-tile-layer";
 import styles from "./osm-map-view.module.css";
 import { useMapPosition } from "./use-map-position";
 
-export interface OSMMapViewProps {
-  /** Places drawn as markers; those without usable coordinates are left out. */
-  places?: readonly PlaceRecord[];
+export interface OSMMapViewProps<T extends MapItem = MapItem> {
+  /**
+   * Items drawn as markers, prepared once per list (keep the same array while it does not change);
+   * those whose coordinates are not finite or lie beyond the projection are left out.
+   */
+  items?: readonly T[];
   /** The initial centre; a different value later moves the view there. */
   center: GeoPoint;
   /** The initial zoom (held within 3..18); a different value later moves the view there. */
   zoom: number;
-  /** A marker was tapped or a place chosen in a cluster's list; without it markers take no taps. */
-  onPlaceTap?: (place: PlaceRecord) => void;
-  /** Drawn on its own, highlighted, never in a cluster. */
-  selectedPlaceId?: number | null;
+  /** A marker was tapped or an item chosen in a cluster's list; without it markers take no taps. */
+  onItemTap?: (item: T) => void;
+  /** The id of the item drawn on its own, highlighted, never in a cluster. */
+  selectedItemId?: number | null;
   /** Positions of a route line; empty for none. */
   routeLine?: readonly GeoPoint[];
   /** Unsigned ARGB colours of the route line and its outline. */
@@ -58,10 +60,10 @@ export interface OSMMapViewProps {
   routeDashed?: boolean;
   /** The position picked on the elevation chart. */
   elevationPin?: GeoPoint | null;
-  /** Route points (records with `latitude` and `longitude`), drawn numbered from 1. */
-  routePoints?: readonly JsonMap[];
+  /** Route points, drawn numbered from 1; one without finite coordinates stands at the default centre. */
+  routePoints?: readonly { readonly latitude: number; readonly longitude: number }[];
   /** The category catalogue, for marker icons and colours. */
-  categories?: readonly CategoryRecord[];
+  categories?: readonly MapCategory[];
   onPointTap?: (index: number) => void;
   /** A long press (and with `tapAddsPoint` a tap) on the map; given, it also shows the zoom buttons. */
   onMapPress?: (point: GeoPoint) => void;
@@ -71,10 +73,10 @@ export interface OSMMapViewProps {
   showLayerButton?: boolean;
 }
 
-const NO_PLACES: readonly PlaceRecord[] = [];
+const NO_ITEMS: readonly never[] = [];
 const NO_LINE: readonly GeoPoint[] = [];
-const NO_ROUTE_POINTS: readonly JsonMap[] = [];
-const NO_CATEGORIES: readonly CategoryRecord[] = [];
+const NO_ROUTE_POINTS: readonly never[] = [];
+const NO_CATEGORIES: readonly MapCategory[] = [];
 const DEFAULT_ROUTE_COLOR = 0xff16819d;
 /** One zoom level per this many pixels of wheel movement. */
 const WHEEL_PIXELS_PER_LEVEL = 240;
@@ -105,15 +107,15 @@ function pointerKind(type: string): PointerKind {
 }
 
 /**
- * The interactive tile map: pan and pinch in one gesture, fractional zoom 3..18, places as markers
+ * The interactive tile map: pan and pinch in one gesture, fractional zoom 3..18, items as markers
  * and clusters, route overlays, the device position and the layer's credit line.
  */
-export function OSMMapView({
-  places = NO_PLACES,
+export function OSMMapView<T extends MapItem>({
+  items = NO_ITEMS,
   center,
   zoom,
-  onPlaceTap,
-  selectedPlaceId = null,
+  onItemTap,
+  selectedItemId = null,
   routeLine = NO_LINE,
   routeColor = DEFAULT_ROUTE_COLOR,
   routeOutlineColor,
@@ -126,7 +128,7 @@ export function OSMMapView({
   onPointDrag,
   tapAddsPoint = false,
   showLayerButton = false,
-}: OSMMapViewProps) {
+}: OSMMapViewProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const size = useViewSize(rootRef);
   const layer = useMapLayer();
@@ -172,7 +174,7 @@ export function OSMMapView({
   const position = useMapPosition(followPosition);
 
   useEffect(() => {
-    void mapLayerPreference().restore();
+    void mapLayerChoice().restore();
   }, []);
 
   // Gesture callbacks read the latest parameters through this ref.
@@ -275,23 +277,23 @@ export function OSMMapView({
     return () => element.removeEventListener("wheel", onWheel);
   }, [moveCamera, rememberGestureStart]);
 
-  const prepared = useMemo(() => prepareMarkerPlaces(places), [places]);
+  const prepared = useMemo(() => prepareMarkerItems(items), [items]);
   const drawable = isDrawableSize(size);
   const groups = useMemo(
     () =>
       drawable
-        ? groupMarkers(prepared, { width: size.width, height: size.height, camera, selectedPlaceId })
+        ? groupMarkers(prepared, { width: size.width, height: size.height, camera, selectedItemId })
         : [],
-    [drawable, prepared, size, camera, selectedPlaceId],
+    [drawable, prepared, size, camera, selectedItemId],
   );
   const grid = useMemo(() => (drawable ? tileGrid(camera, size) : null), [drawable, camera, size]);
 
-  const [sheetPlaces, setSheetPlaces] = useState<readonly PlaceRecord[] | null>(null);
+  const [sheetItems, setSheetItems] = useState<readonly T[] | null>(null);
   const onClusterTap = (group: MarkerGroup) => {
-    if (!onPlaceTap) return;
+    if (!onItemTap) return;
     const action = clusterAction(prepared, group, cameraRef.current.zoom);
     if (action.kind === "list") {
-      setSheetPlaces(action.places);
+      setSheetItems(action.items);
       return;
     }
     // Follow mode stays: the next fix brings the map back to the position.
@@ -335,7 +337,7 @@ export function OSMMapView({
             prepared={prepared}
             groups={groups}
             categories={categories}
-            onPlaceTap={onPlaceTap}
+            onItemTap={onItemTap}
             onClusterTap={onClusterTap}
           />
           {routePoints.length > 0 ? (
@@ -380,9 +382,9 @@ export function OSMMapView({
         </>
       ) : null}
       <MapClusterSheet
-        places={sheetPlaces}
-        onClose={() => setSheetPlaces(null)}
-        onChoose={(place) => onPlaceTap?.(place)}
+        items={sheetItems}
+        onClose={() => setSheetItems(null)}
+        onChoose={(item) => onItemTap?.(item)}
       />
     </div>
   );

@@ -5,8 +5,12 @@
  */
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { PlatformException } from "../platform/host/bridge";
-import { navigationChannel } from "../platform/host/channels";
+import { HostAnswerError, PlatformException } from "../platform/host/bridge";
+import {
+  hasLocationPermission,
+  refreshMapLocation,
+  requestLocationPermission,
+} from "../platform/host/navigation";
 import { type MapPosition, type MapPositionSubscription, mapLocationUpdates } from "./map-location";
 
 export const LOCATE_TIMEOUT_MS = 15_000;
@@ -30,8 +34,6 @@ export interface MapPositionState {
   /** Ends follow mode (a pan or pinch began). */
   stopFollowing(): void;
 }
-
-class NotABoolean extends Error {}
 
 /**
  * @param follow moves the map to a fix while following (centre on it, zoom at least 14).
@@ -93,9 +95,9 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
   useEffect(() => {
     shown.current = true;
     // Only a permission already held shows the position; nothing is asked and nothing follows.
-    navigationChannel.invokeMethod("hasLocationPermission").then(
+    hasLocationPermission().then(
       (granted) => {
-        if (granted === true && shown.current) watchPosition();
+        if (granted && shown.current) watchPosition();
       },
       () => {},
     );
@@ -111,9 +113,10 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
     setLocating(true);
     setMessage(null);
     try {
-      const granted = await navigationChannel.invokeMethod("requestLocationPermission");
+      const granted = await requestLocationPermission();
       if (!shown.current) return;
-      if (typeof granted !== "boolean") throw new NotABoolean();
+      // A host that answers nothing has no position to give: the same as a failed request.
+      if (granted === null) throw new HostAnswerError("requestLocationPermission answered nothing");
       if (!granted) {
         setLocating(false);
         setKnownPosition(null);
@@ -127,7 +130,7 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
         setLocating(false);
       }
       watchPosition();
-      await navigationChannel.invokeMethod("refreshMapLocation");
+      await refreshMapLocation();
       if (!shown.current) return;
       cancelTimer();
       timer.current = setTimeout(() => {

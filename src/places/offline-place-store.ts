@@ -10,7 +10,7 @@
  * interrupted save are cleaned by the next save of that place, and ignored by every read).
  */
 
-import type { ApiClient } from "../app/api-client";
+import { type ApiClient, apiClient } from "../app/api-client";
 import { FormatException, isJsonMap, type JsonMap } from "../app/json-read";
 import {
   type FileStore,
@@ -21,8 +21,8 @@ import {
   pathFromFileUrl,
   pathSegments,
 } from "../platform/file-store";
-import { navigationChannel } from "../platform/host/channels";
-import type { PlaceRecord } from "./records";
+import { offlineDirectory } from "../platform/host/navigation";
+import { type PlaceRecord, readStoredPlace } from "../service/place-record";
 
 export const OFFLINE_UNAVAILABLE_MESSAGE = "Offline úložisko nie je dostupné.";
 export const INVALID_PLACE_ID_MESSAGE = "Objekt nemá platné ID.";
@@ -43,7 +43,7 @@ export function placeDirectoryName(id: unknown): string | null {
 
 /** The host's offline directory; fails when the host names none or an unusable path. */
 async function offlineRoot(): Promise<string> {
-  const answer = await navigationChannel.invokeMethod("offlineDirectory");
+  const answer = await offlineDirectory();
   if (typeof answer !== "string" || answer === "") {
     throw new FileSystemError(OFFLINE_UNAVAILABLE_MESSAGE, "", "unsupported");
   }
@@ -196,7 +196,8 @@ async function commitRecord(
   }
 }
 
-async function save(client: ApiClient, record: PlaceRecord): Promise<void> {
+async function save(record: PlaceRecord): Promise<void> {
+  const client = apiClient();
   const name = placeDirectoryName(Object.hasOwn(record, "id") ? record.id : undefined);
   if (name === null) throw new FormatException(INVALID_PLACE_ID_MESSAGE);
   const images = picturesToSave(record);
@@ -268,7 +269,7 @@ async function load(id: number): Promise<PlaceRecord | null> {
   const name = placeDirectoryName(id);
   if (name === null) return null;
   try {
-    return await readCopy(fileStore(), joinPath(await offlineRoot(), name), name);
+    return readStoredPlace(await readCopy(fileStore(), joinPath(await offlineRoot(), name), name));
   } catch {
     return null;
   }
@@ -289,7 +290,8 @@ async function loadAll(): Promise<PlaceRecord[]> {
   const copies = await Promise.all(
     places.map((entry) => readCopy(files, joinPath(root, entry.name), entry.name)),
   );
-  return copies.filter((copy): copy is JsonMap => copy !== null);
+  // A copy whose keys have the wrong types is left out like an unreadable one.
+  return copies.map(readStoredPlace).filter((copy): copy is PlaceRecord => copy !== null);
 }
 
 async function remove(id: number): Promise<void> {

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import type { ApiClient } from "../app/api-client";
-import { PlaceImage } from "../app/place-image";
+import type { ImageRecord } from "../service/image-record";
 import { AppBar } from "../ui/app-bar";
 import { IconButton } from "../ui/icon-button";
 import { PageView } from "../ui/page-view";
@@ -8,7 +7,7 @@ import { IDENTITY_TRANSFORM, type ViewTransform, ZoomableView } from "../ui/zoom
 import styles from "./photo-zoom.module.css";
 import { BrokenPicture } from "./place-detail/broken-picture";
 import { ImageCaption } from "./place-detail/image-caption";
-import type { ImageRecord } from "./records";
+import { PlacePicture } from "./place-picture";
 
 /** A width and a height (photo pixels or logical pixels, as the caller says). */
 export interface Size {
@@ -42,8 +41,7 @@ function screenPixelRatio(): number {
 }
 
 export interface FullscreenImageViewerProps {
-  apiClient: ApiClient;
-  /** The address each photo is shown from, in order. */
+  /** Each photo's address as its record gives it, in order. */
   urls: readonly string[];
   /** The same photos' entries, for their captions. */
   images: readonly ImageRecord[];
@@ -51,7 +49,7 @@ export interface FullscreenImageViewerProps {
 }
 
 /** The photos of a place on black, one at a time, each zoomable up to its own resolution. */
-export function FullscreenImageViewer({ apiClient, urls, images, initialIndex }: FullscreenImageViewerProps) {
+export function FullscreenImageViewer({ urls, images, initialIndex }: FullscreenImageViewerProps) {
   const [index, setIndex] = useState(initialIndex);
   const [transform, setTransform] = useState<ViewTransform>(IDENTITY_TRANSFORM);
   const [imageSizes, setImageSizes] = useState<ReadonlyMap<number, Size>>(() => new Map());
@@ -125,8 +123,7 @@ export function FullscreenImageViewer({ apiClient, urls, images, initialIndex }:
                 onePointerPan={shown && zoomed}
               >
                 <div className={styles.photo}>
-                  <PlaceImage
-                    client={apiClient}
+                  <PlacePicture
                     url={urls[page] ?? ""}
                     original
                     fit="contain"

@@ -1,7 +1,5 @@
 import { useRef, useState } from "react";
-import type { ApiClient } from "../app/api-client";
-import { textOrNull } from "../app/json-read";
-import { PlaceImage } from "../app/place-image";
+import { type ImageRecord, imageUrl } from "../service/image-record";
 import { Icon } from "../ui/icon";
 import { useNavigator } from "../ui/navigator";
 import { PageView, type PageViewHandle } from "../ui/page-view";
@@ -9,39 +7,24 @@ import { FullscreenImageViewer } from "./photo-zoom";
 import { BrokenPicture } from "./place-detail/broken-picture";
 import { ImageCaption } from "./place-detail/image-caption";
 import styles from "./place-gallery.module.css";
-import type { ImageRecord } from "./records";
-
-/** The address a photo is shown from: the device for an offline copy's file, else the service. */
-export function galleryPictureAddress(client: ApiClient, url: string): string {
-  return url.startsWith("file://") ? url : client.mediaUrl(url);
-}
-
-/** The entries a gallery can show: maps with a non-empty text `url`, in order. */
-export function galleryEntries(images: readonly unknown[]): ImageRecord[] {
-  return images.filter((image): image is ImageRecord => {
-    if (typeof image !== "object" || image === null || Array.isArray(image)) return false;
-    const url = textOrNull(image as ImageRecord, "url");
-    return url !== null && url !== "";
-  });
-}
+import { PlacePicture } from "./place-picture";
 
 export interface PlaceImageGalleryProps {
-  apiClient: ApiClient;
-  /** At least one entry, each with a text `url`. */
+  /** At least one entry, each with an address. */
   images: readonly ImageRecord[];
 }
 
 /** The photos of a place: a swipeable strip with its counter, caption and thumbnails. */
-export function PlaceImageGallery({ apiClient, images }: PlaceImageGalleryProps) {
+export function PlaceImageGallery({ images }: PlaceImageGalleryProps) {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
   const pager = useRef<PageViewHandle>(null);
-  const urls = images.map((image) => galleryPictureAddress(apiClient, textOrNull(image, "url") ?? ""));
+  const urls = images.map((image) => imageUrl(image) ?? "");
   const several = images.length >= 2;
 
   const openViewer = (initialIndex: number) => {
     void navigator.push(
-      <FullscreenImageViewer apiClient={apiClient} urls={urls} images={images} initialIndex={initialIndex} />,
+      <FullscreenImageViewer urls={urls} images={images} initialIndex={initialIndex} />,
     );
   };
 
@@ -60,8 +43,7 @@ export function PlaceImageGallery({ apiClient, images }: PlaceImageGalleryProps)
               aria-label={`Zobraziť fotografiu ${page + 1}`}
               onClick={() => openViewer(page)}
             >
-              <PlaceImage
-                client={apiClient}
+              <PlacePicture
                 url={urls[page] ?? ""}
                 fit="cover"
                 fallback={<BrokenPicture size={56} />}
@@ -93,7 +75,7 @@ export function PlaceImageGallery({ apiClient, images }: PlaceImageGalleryProps)
               aria-current={page === index ? "true" : undefined}
               onClick={() => pager.current?.animateToPage(page, 250)}
             >
-              <PlaceImage client={apiClient} url={url} fit="cover" fallback={<BrokenPicture size={24} />} />
+              <PlacePicture url={url} fit="cover" fallback={<BrokenPicture size={24} />} />
             </button>
           ))}
         </div>

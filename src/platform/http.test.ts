@@ -228,6 +228,29 @@ describe("createHttpClient", () => {
     expect(pending.aborted()).toBe(true);
   });
 
+  it("ends a reply that trickles within the chunk-gap limit once the whole-reply limit runs out", async () => {
+    const fake = fakeFetch();
+    const client = createHttpClient({ fetch: fake.fetch, maxConnections: 1 });
+    const sent = client.send("https://a/slow", { chunkGapMs: 10_000, replyTimeoutMs: 30_000 });
+    const next = client.send("https://a/next");
+    await vi.advanceTimersByTimeAsync(0);
+    const slow = call(fake.calls, 0);
+    slow.reply();
+    const body = (await sent).bytes();
+    const outcome = expect(body).rejects.toBeInstanceOf(TimeoutException);
+    for (let second = 0; second < 30; second += 5) {
+      slow.push(".");
+      await vi.advanceTimersByTimeAsync(5_000);
+    }
+    await outcome;
+    expect(slow.aborted()).toBe(true);
+    // The connection it held is free again.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.calls).toHaveLength(2);
+    call(fake.calls, 1).reply();
+    await expect(next).resolves.toMatchObject({ status: 200 });
+  });
+
   it("fails a request whose signal aborts while its body is read", async () => {
     const fake = fakeFetch();
     const client = createHttpClient({ fetch: fake.fetch });

@@ -22,6 +22,11 @@ export interface HttpRequest {
   headTimeoutMs?: number;
   /** Limit on the gap between two body chunks while the body is read. */
   chunkGapMs?: number;
+  /**
+   * Limit on the whole exchange, from `send` until the last byte of the body: a reply that
+   * trickles a byte now and then never trips the chunk-gap limit, but it ends here.
+   */
+  replyTimeoutMs?: number;
   signal?: AbortSignal;
 }
 
@@ -118,6 +123,12 @@ class Job {
     this.timers.length = 0;
   }
 
+  /** Fails the job after `ms` whatever it has got by then; only settling clears it. */
+  deadline(ms: number, error: () => HttpException): void {
+    const timer = setTimeout(() => this.fail(error()), ms);
+    this.onSettle(() => clearTimeout(timer));
+  }
+
   onSettle(cleanup: () => void): void {
     this.cleanups.push(cleanup);
   }
@@ -172,6 +183,7 @@ class FetchHttpClient implements HttpClient {
     if (this.isClosed) throw new HttpException("HTTP client is closed", url);
     const headTimeoutMs = checkLimit("headTimeoutMs", request.headTimeoutMs);
     const chunkGapMs = checkLimit("chunkGapMs", request.chunkGapMs);
+    const replyTimeoutMs = checkLimit("replyTimeoutMs", request.replyTimeoutMs);
     const { signal } = request;
     if (signal?.aborted) throw new HttpException("Request aborted", url);
 
@@ -197,6 +209,12 @@ class FetchHttpClient implements HttpClient {
     }
     if (headTimeoutMs !== undefined) {
       job.limit(headTimeoutMs, () => new TimeoutException(`No reply within ${headTimeoutMs} ms`, url));
+    }
+    if (replyTimeoutMs !== undefined) {
+      job.deadline(
+        replyTimeoutMs,
+        () => new TimeoutException(`The reply did not arrive whole within ${replyTimeoutMs} ms`, url),
+      );
     }
 
     try {

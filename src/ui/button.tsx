@@ -2,13 +2,14 @@ import type { ReactNode } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import styles from "./button.module.css";
 import { Icon } from "./icon";
+import type { IconName } from "./icon-name";
 
 export interface ButtonProps {
   children: ReactNode;
   onClick?: () => void;
   disabled?: boolean;
   /** Leading icon name. */
-  icon?: string;
+  icon?: IconName;
   type?: "button" | "submit" | "reset";
   /** Stretches the button over the width of its container. */
   fullWidth?: boolean;

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ToggleButton } from "react-aria-components";
 import styles from "./chip.module.css";
 import { Icon } from "./icon";
+import type { IconName } from "./icon-name";
 
 export interface ChipProps {
   label: ReactNode;
@@ -9,7 +10,7 @@ export interface ChipProps {
   /** Called with the new state when tapped. */
   onChange: (selected: boolean) => void;
   /** Icon name shown before the label. */
-  leadingIcon?: string;
+  leadingIcon?: IconName;
   /** A small dot in this colour before the label (e.g. a category colour). */
   dotColor?: string;
   disabled?: boolean;

@@ -1,9 +1,10 @@
 import { Button as AriaButton } from "react-aria-components";
 import styles from "./floating-action-button.module.css";
 import { Icon } from "./icon";
+import type { IconName } from "./icon-name";
 
 export interface FloatingActionButtonProps {
-  icon: string;
+  icon: IconName;
   /** Accessible name; also the visible text when `extended`. */
   label: string;
   onClick?: () => void;

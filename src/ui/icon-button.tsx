@@ -1,10 +1,11 @@
 import { Button as AriaButton, ToggleButton } from "react-aria-components";
 import { Icon } from "./icon";
 import styles from "./icon-button.module.css";
+import type { IconName } from "./icon-name";
 import { Tooltip } from "./tooltip";
 
 export interface IconButtonProps {
-  icon: string;
+  icon: IconName;
   /** Accessible name and tooltip text. */
   label: string;
   onClick?: () => void;
@@ -12,7 +13,7 @@ export interface IconButtonProps {
   /** Given (true or false), the button is a toggle and says whether it is on. */
   selected?: boolean;
   /** Icon while selected; `icon` otherwise. */
-  selectedIcon?: string;
+  selectedIcon?: IconName;
   variant?: "standard" | "filled" | "tonal" | "outlined";
   /** Icon size in px; 24 by default. */
   size?: number;

@@ -5,6 +5,11 @@
  * filled form (outlined set, "-fill" file).
  */
 
+import type * as registry from "./icons";
+
+/** A name that `icons.ts` bundles; anything else draws an empty box (and a warning while developing). */
+export type IconName = keyof typeof registry;
+
 interface Alias {
   /** The Material Symbols name. */
   readonly symbol: string;

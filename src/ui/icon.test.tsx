@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Icon, parseIcon } from "./icon";
-import { iconFile } from "./icon-name";
+import { type IconName, iconFile } from "./icon-name";
 import * as registry from "./icons";
 
 const symbolsDir = resolve(import.meta.dirname, "../../node_modules/@material-symbols/svg-400");
@@ -88,10 +88,12 @@ describe("Icon", () => {
 
   it("keeps the room of an unknown icon empty and says so once", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    // A name that got past the type, e.g. one read from data.
+    const unknown = "no_such_icon" as IconName;
     const { container } = render(
       <>
-        <Icon name="no_such_icon" size={20} />
-        <Icon name="no_such_icon" size={20} />
+        <Icon name={unknown} size={20} />
+        <Icon name={unknown} size={20} />
       </>,
     );
     const boxes = container.querySelectorAll("span[data-icon='no_such_icon']");

@@ -1,10 +1,13 @@
 import type { CSSProperties } from "react";
 import styles from "./icon.module.css";
+import type { IconName } from "./icon-name";
 import * as registry from "./icons";
+
+export type { IconName } from "./icon-name";
 
 export interface IconProps {
   /** e.g. "search_rounded", "map_outlined", "chevron_right" (see `iconFile` for the rule). */
-  name: string;
+  name: IconName;
   /** Width and height in px; 24 by default. */
   size?: number;
   /** Any CSS colour; the surrounding text colour by default. */

@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { NavigationBar } from "./navigation-bar";
+import { NavigationBar, type NavigationDestination } from "./navigation-bar";
 
-const destinations = [
+const destinations: readonly NavigationDestination[] = [
   { label: "Hľadať", icon: "search_rounded" },
-  { label: "Mapa", icon: "map_outlined", selectedIcon: "place" },
+  { label: "Mapa", icon: "map_outlined", selectedIcon: "location_on" },
   { label: "Viac", icon: "keyboard_control" },
 ];
 
@@ -30,6 +30,6 @@ describe("NavigationBar", () => {
     const icons = [...container.querySelectorAll("[data-icon]")].map((icon) =>
       icon.getAttribute("data-icon"),
     );
-    expect(icons).toEqual(["search_rounded", "place", "keyboard_control"]);
+    expect(icons).toEqual(["search_rounded", "location_on", "keyboard_control"]);
   });
 });

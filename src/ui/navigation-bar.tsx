@@ -1,11 +1,12 @@
 import { Icon } from "./icon";
+import type { IconName } from "./icon-name";
 import styles from "./navigation-bar.module.css";
 
 export interface NavigationDestination {
   label: string;
-  icon: string;
+  icon: IconName;
   /** Icon of the selected destination; `icon` otherwise. */
-  selectedIcon?: string;
+  selectedIcon?: IconName;
 }
 
 export interface NavigationBarProps {

@@ -1,12 +1,13 @@
 import { Button } from "react-aria-components";
 import { Icon } from "../../ui/icon";
+import type { IconName } from "../../ui/icon-name";
 import { CircularProgressIndicator } from "../../ui/progress-indicator";
 import { Tooltip } from "../../ui/tooltip";
 import styles from "./place-detail.module.css";
 
 interface ActionButtonProps {
   label: string;
-  icon: string;
+  icon: IconName;
   onPress: () => void;
   disabled?: boolean;
   /** Shown in place of the icon (the offline toggle's ring). */

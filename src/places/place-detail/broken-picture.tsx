@@ -1,15 +1,13 @@
-import { Icon } from "../../ui/icon";
-import styles from "./broken-picture.module.css";
+import { PicturePlaceholder } from "../../ui/picture-placeholder";
 
 /** What a photo of the gallery or viewer shows when it cannot be loaded. */
 export function BrokenPicture({ size, dark = false }: { size: number; dark?: boolean }) {
   return (
-    <div
-      className={dark ? `${styles.broken} ${styles.dark}` : styles.broken}
-      role="img"
-      aria-label="Fotografiu sa nepodarilo načítať"
-    >
-      <Icon name="broken_image_outlined" size={size} />
-    </div>
+    <PicturePlaceholder
+      icon="broken_image_outlined"
+      size={size}
+      dark={dark}
+      label="Fotografiu sa nepodarilo načítať"
+    />
   );
 }

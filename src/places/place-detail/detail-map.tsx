@@ -1,9 +1,9 @@
 import { useMemo } from "react";
-import { GeoPoint, hasCoordinates, mapZoom, pointFrom } from "../../app/geo";
-import { numberOrNull } from "../../app/json-read";
+import { GeoPoint } from "../../app/geo";
 import { OSMMapView } from "../../map/osm-map-view";
 import { launchUrl } from "../../platform/url-launcher";
-import type { PlaceRecord } from "../records";
+import { type PlaceRecord, placeMapZoom, placePoint } from "../../service/place-record";
+import { placeMapItems } from "../map-items";
 import styles from "./place-detail.module.css";
 
 /** The fallback centre of a place without coordinates: the middle of Slovakia. */
@@ -21,27 +21,25 @@ export function openStreetMapAddress(latitude: number, longitude: number, base =
 
 /** The place on a small tile map, and under it the link to its OpenStreetMap page. */
 export function DetailMap({ place }: { place: PlaceRecord }) {
-  const places = useMemo(() => [place], [place]);
-  const located = hasCoordinates(place);
-  const latitude = numberOrNull(place, "latitude");
-  const longitude = numberOrNull(place, "longitude");
+  const items = useMemo(() => placeMapItems([place]), [place]);
+  const point = placePoint(place);
   return (
     <>
       <div className={styles.map}>
         <OSMMapView
-          places={places}
-          center={pointFrom(place, DEFAULT_PLACE_POINT)}
-          zoom={mapZoom(place.mapZoom)}
+          items={items}
+          center={point ?? DEFAULT_PLACE_POINT}
+          zoom={placeMapZoom(place)}
           showLayerButton
         />
       </div>
-      {located && latitude !== null && longitude !== null ? (
+      {point !== null ? (
         <button
           type="button"
           className={styles.mapLink}
-          onClick={() => void launchUrl(openStreetMapAddress(latitude, longitude)).catch(() => false)}
+          onClick={() => void launchUrl(openStreetMapAddress(point.latitude, point.longitude)).catch(() => false)}
         >
-          Poloha na OpenStreetMap · {String(latitude)}, {String(longitude)}
+          Poloha na OpenStreetMap · {String(point.latitude)}, {String(point.longitude)}
         </button>
       ) : null}
     </>

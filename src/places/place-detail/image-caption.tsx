@@ -1,19 +1,19 @@
-import { isJsonMap, textOrNull } from "../../app/json-read";
+import { type ImageRecord, imageAuthor, imageCaption, imageDescription } from "../../service/image-record";
 import styles from "./image-caption.module.css";
 
-function nonEmpty(value: string | null): string | null {
-  return value === null || value === "" ? null : value;
+function nonEmpty(value: string): string | null {
+  return value === "" ? null : value;
 }
 
 /**
  * The lines under a photo: its caption, its description and "Autor: " with the author. Missing
- * parts leave no gap; anything but a map gives an empty block.
+ * parts leave no gap.
  */
-export function ImageCaption({ image, className }: { image: unknown; className?: string }) {
-  if (!isJsonMap(image)) return null;
-  const caption = nonEmpty(textOrNull(image, "caption"));
-  const description = nonEmpty(textOrNull(image, "description"));
-  const author = nonEmpty(textOrNull(image, "author")?.trim() ?? null);
+export function ImageCaption({ image, className }: { image: ImageRecord | undefined; className?: string }) {
+  if (image === undefined) return null;
+  const caption = nonEmpty(imageCaption(image));
+  const description = nonEmpty(imageDescription(image));
+  const author = imageAuthor(image);
   if (caption === null && description === null && author === null) return null;
   return (
     <div className={className ? `${styles.caption} ${className}` : styles.caption}>

@@ -1,5 +1,4 @@
-import { textOrNull } from "../../app/json-read";
-import type { PlaceRecord } from "../records";
+import { type PlaceRecord, placeSlug } from "../../service/place-record";
 
 // Characters a path segment may hold as they are (RFC 3986 pchar), and the separator.
 const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
@@ -20,7 +19,7 @@ function encodePath(path: string): string {
  * (the id again when the place has no slug).
  */
 export function placeShareLink(record: PlaceRecord, id: number, websiteBaseUrl: string): string {
-  const slug = textOrNull(record, "slug")?.trim() ?? "";
+  const slug = placeSlug(record)?.trim() ?? "";
   const host = new URL(websiteBaseUrl).hostname;
   return `https://${host}${encodePath(`/miesta/${id}/${slug === "" ? String(id) : slug}`)}`;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { GeoPoint } from "../../app/geo";
 import { MapPosition, type MapPositionSubscription, mapLocationUpdates } from "../../map/map-location";
-import { navigationChannel } from "../../platform/host/channels";
+import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
 
 export interface DetailLocation {
   /** The device position for the distance chip, or null. */
@@ -34,7 +34,7 @@ export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
     if (locatingRef.current) return;
     setLocating(true);
     try {
-      const granted = await navigationChannel.invokeMethod("requestLocationPermission");
+      const granted = await requestLocationPermission();
       if (!shown.current) return;
       if (granted === true) {
         subscription.current ??= mapLocationUpdates().listen(
@@ -43,8 +43,9 @@ export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
           },
           () => {},
         );
-        const answer = await navigationChannel.invokeMethod("getCurrentLocation");
+        const answer = await currentFix();
         if (shown.current && answer !== null) {
+          // Read as the stream's fixes are: a fix out of range or without its accuracy is none.
           const fix = MapPosition.fromNative(answer);
           setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
         }

@@ -2,12 +2,12 @@ import { argbToHex } from "../../app/app-theme";
 import { mapCategoryAppearance } from "../../map/map-categories";
 import { Icon } from "../../ui/icon";
 import { Select, type SelectOption } from "../../ui/select";
-import { type CategoryRecord, categoryId, categoryName } from "../records";
+import type { Category } from "../../service/category-record";
 
 const ALL = "all";
 
 export interface CategoryPickerProps {
-  categories: readonly CategoryRecord[];
+  categories: readonly Category[];
   pickedCategoryId: number | null;
   onPick: (id: number | null) => void;
 }
@@ -17,21 +17,21 @@ function optionKey(id: number): string {
 }
 
 /** The catalogue's entries in its order, each with its map icon and colour; "Všetky miesta" first. */
-function categoryOptions(categories: readonly CategoryRecord[]): {
+function categoryOptions(categories: readonly Category[]): {
   options: SelectOption[];
   ids: Map<string, number>;
 } {
   const options: SelectOption[] = [{ key: ALL, label: "Všetky miesta" }];
   const ids = new Map<string, number>();
   for (const category of categories) {
-    const id = categoryId(category);
+    const { id } = category;
     // An entry without an id cannot be searched for; a repeated id is one choice.
     if (id === null || ids.has(optionKey(id))) continue;
     const appearance = mapCategoryAppearance([category], categories);
     ids.set(optionKey(id), id);
     options.push({
       key: optionKey(id),
-      label: categoryName(category),
+      label: category.name,
       leading: <Icon name={appearance.icon} size={20} color={argbToHex(appearance.color)} />,
     });
   }

@@ -1,17 +1,22 @@
-import type { ApiClient } from "../../app/api-client";
 import type { GeoPoint } from "../../app/geo";
-import { hasCoordinates } from "../../app/geo";
-import { PlaceImage } from "../../app/place-image";
+import {
+  type PlaceRecord,
+  placeId,
+  placeLocationLine,
+  placeName,
+  placePoint,
+  placeThumbnail,
+} from "../../service/place-record";
 import { TextButton } from "../../ui/button";
 import { Card } from "../../ui/card";
 import { Icon } from "../../ui/icon";
-import { type PlaceRecord, placeLocationLine } from "../records";
+import { PicturePlaceholder } from "../../ui/picture-placeholder";
+import { PlacePicture } from "../place-picture";
 import styles from "./place-card.module.css";
-import { cardDistance, cardName, cardPicture, cardPlaceId, cardSummary } from "./search-logic";
+import { cardDistance, cardSummary } from "./search-logic";
 
 export interface PlaceCardProps {
   place: PlaceRecord;
-  apiClient: ApiClient;
   userLocation: GeoPoint | null;
   /** A position request is running: "Zobraziť vzdialenosti" waits for it. */
   locating: boolean;
@@ -23,19 +28,18 @@ export interface PlaceCardProps {
 /** One place in the search results or the saved list; a tap opens its page. */
 export function PlaceCard({
   place,
-  apiClient,
   userLocation,
   locating,
   onOpen,
   onShowDistances,
 }: PlaceCardProps) {
-  const name = cardName(place);
+  const name = placeName(place);
   const summary = cardSummary(place);
   const location = placeLocationLine(place);
-  const picture = cardPicture(place);
+  const picture = placeThumbnail(place);
   const distance = cardDistance(place, userLocation);
   // The service always sends integer ids; a record without one has no page to open.
-  const openable = cardPlaceId(place) !== null;
+  const openable = placeId(place) !== null;
 
   return (
     <Card className={styles.card}>
@@ -45,11 +49,9 @@ export function PlaceCard({
       <div className={styles.inner}>
         <div className={styles.picture}>
           {picture !== null ? (
-            <PlaceImage client={apiClient} url={picture} fit="cover" />
+            <PlacePicture url={picture} fit="cover" />
           ) : (
-            <div className={styles.noPicture}>
-              <Icon name="landscape_rounded" size={38} color="#006487" />
-            </div>
+            <PicturePlaceholder />
           )}
         </div>
         <div className={styles.column}>
@@ -61,7 +63,7 @@ export function PlaceCard({
               <Icon name="near_me_rounded" size={15} />
               <span className={styles.distanceText}>{distance}</span>
             </span>
-          ) : userLocation === null && hasCoordinates(place) ? (
+          ) : userLocation === null && placePoint(place) !== null ? (
             <TextButton
               className={styles.showDistances}
               icon="my_location_rounded"

@@ -1,18 +1,19 @@
-import type { ReactNode } from "react";
 import { PaginationControls } from "../../app/pagination-controls";
+import type { PlaceRecord } from "../../service/place-record";
+import { RESULTS_PAGE_SIZE } from "../../service/places";
 import { Icon } from "../../ui/icon";
 import { IconButton } from "../../ui/icon-button";
-import { CircularProgressIndicator } from "../../ui/progress-indicator";
+import { LoadStateView, type LoadState } from "../../ui/load-state-view";
 import { Scaffold } from "../../ui/scaffold";
 import { TextField } from "../../ui/text-field";
-import type { PlaceRecord } from "../records";
+import { usePlacesScope } from "../places-scope";
 import { CategoryPicker } from "./category-picker";
 import { NearbyButton } from "./nearby-button";
 import { PlaceCardList } from "./place-card-list";
-import { PlaceMessage } from "./place-message";
-import { pageOf, RESULTS_PAGE_SIZE } from "./search-logic";
+import { pageOf } from "./search-logic";
 import styles from "./search-tab.module.css";
-import type { PlacesSearch, PlacesState } from "./use-places-search";
+import { useOpenSearchedPlace } from "./use-open-searched-place";
+import type { PlacesState } from "./use-places-search";
 
 export const EMPTY_RESULTS_MESSAGE = "V tejto kategórii zatiaľ nie sú žiadne miesta.";
 
@@ -21,30 +22,18 @@ export function visiblePlaces(state: PlacesState): readonly PlaceRecord[] {
   return state.offline ? pageOf(state.items, state.page, RESULTS_PAGE_SIZE) : state.items;
 }
 
-export interface SearchTabProps {
-  search: PlacesSearch;
-  onOpen: (place: PlaceRecord) => void;
+function resultsState(state: PlacesState): LoadState<readonly PlaceRecord[]> {
+  if (state.loading) return { status: "loading" };
+  if (state.error !== null) return { status: "failed", error: state.error };
+  return { status: "loaded", value: visiblePlaces(state) };
 }
 
 /** The catalogue search: field, nearby toggle, category picker, results and the page switcher. */
-export function SearchTab({ search, onOpen }: SearchTabProps) {
+export function SearchTab() {
+  const search = usePlacesScope();
+  const openPlace = useOpenSearchedPlace();
   const { state } = search;
-  const reload = () => void search.load();
-
-  let results: ReactNode;
-  if (state.loading) {
-    results = (
-      <div className={styles.fill}>
-        <CircularProgressIndicator aria-label="Načítavam miesta" />
-      </div>
-    );
-  } else if (state.error !== null) {
-    results = <PlaceMessage text={state.error} retry={reload} />;
-  } else if (state.items.length === 0) {
-    results = <PlaceMessage text={EMPTY_RESULTS_MESSAGE} />;
-  } else {
-    results = <PlaceCardList places={visiblePlaces(state)} label="Miesta" search={search} onOpen={onOpen} />;
-  }
+  const reload = () => search.load();
 
   return (
     <Scaffold
@@ -83,12 +72,21 @@ export function SearchTab({ search, onOpen }: SearchTabProps) {
         {state.offline && state.savedPlaces.length > 0 ? (
           <p className={styles.offline}>Offline režim · uložené objekty</p>
         ) : null}
-        {results}
+        <LoadStateView
+          state={resultsState(state)}
+          loadingLabel="Načítavam miesta"
+          failureText={(error) => String(error)}
+          onRetry={reload}
+          emptyText={EMPTY_RESULTS_MESSAGE}
+          isEmpty={(places) => places.length === 0}
+        >
+          {(places) => <PlaceCardList places={places} label="Miesta" onOpen={openPlace} />}
+        </LoadStateView>
         <PaginationControls
           page={state.page}
           totalPages={state.totalPages}
           loading={state.loading}
-          onPage={(page) => void search.load(page, true)}
+          onPage={(page) => search.load(page, true)}
         />
       </div>
     </Scaffold>

@@ -1,24 +1,18 @@
 /**
- * The state of the places page and the loads that fill it: the catalogue search with its fall-back
- * to the offline copies, the saved places, and the nearby search. It lives as long as the page, so
- * the search survives switches between tabs.
+ * The state of the places tabs and the loads that fill it: the catalogue search with its
+ * fall-back to the offline copies, the saved places, and the nearby search. It lives as long as
+ * the tab shell, so the search survives switches between tabs.
  */
 
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { ApiClient } from "../../app/api-client";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { askDevicePosition } from "../../app/device-position";
 import type { GeoPoint } from "../../app/geo";
-import { readPagedReply } from "../../app/pagination";
+import { type LoadState, throwIfAborted, useLoad, withTimeLimit } from "../../app/use-load";
+import type { Category } from "../../service/category-record";
+import type { PlaceRecord } from "../../service/place-record";
+import { type DestinationFilters, RESULTS_PAGE_SIZE, searchPlaces } from "../../service/places";
 import { OfflinePlaceStore } from "../offline-place-store";
-import { type CategoryRecord, type PlaceRecord, readCategoryCatalogue, readPlaceRecord } from "../records";
-import {
-  clampPage,
-  type DestinationFilters,
-  destinationsQuery,
-  pageCount,
-  RESULTS_PAGE_SIZE,
-  SAVED_PAGE_SIZE,
-} from "./search-logic";
-import { requestUserLocation } from "./user-location";
+import { clampPage, pageCount, SAVED_PAGE_SIZE } from "./search-logic";
 
 export const LOAD_FAILED_MESSAGE =
   "Miesta sa teraz nepodarilo načítať. Skontroluj pripojenie a skús to znova.";
@@ -26,22 +20,56 @@ export const LOCATION_FAILED_MESSAGE =
   "Povoľ prístup k polohe a skontroluj, či je poloha zariadenia zapnutá.";
 
 /**
- * A load that has not finished by then is given up (and falls back like any failed load): the
- * client's limits end a silent connection or a stalled body, this ends one that trickles.
+ * A search that has not finished by then is given up (and falls back like any failed load): the
+ * client's limits end a silent connection or a stalled body, this ends the whole attempt.
  */
 export const LOAD_TIMEOUT_MS = 30_000;
+
+/** What one search asks for. */
+interface SearchRequest {
+  readonly page: number;
+  readonly filters: DestinationFilters;
+  readonly near: GeoPoint | null;
+}
+
+/** What one search showed: a page of the service, or the offline copies when it failed. */
+export type SearchOutcome =
+  | {
+      readonly kind: "online";
+      readonly request: SearchRequest;
+      readonly categories: Category[];
+      readonly items: PlaceRecord[];
+      readonly totalPages: number;
+    }
+  | { readonly kind: "offline"; readonly request: SearchRequest; readonly copies: PlaceRecord[] };
+
+/** Thrown when the service failed and there is no copy to show instead. */
+class NothingToShow extends Error {}
+
+async function runSearch(request: SearchRequest, signal: AbortSignal, limitMs: number): Promise<SearchOutcome> {
+  try {
+    const { categories, reply } = await withTimeLimit(signal, limitMs, (limited) =>
+      searchPlaces(request.page, request.filters, request.near, limited),
+    );
+    return { kind: "online", request, categories, items: reply.items, totalPages: reply.totalPages };
+  } catch (error) {
+    throwIfAborted(signal);
+    const copies = await OfflinePlaceStore.loadAll();
+    throwIfAborted(signal);
+    if (copies.length === 0) throw new NothingToShow(error instanceof Error ? error.message : String(error));
+    return { kind: "offline", request, copies };
+  }
+}
 
 export interface PlacesState {
   /** The search field's text. */
   readonly searchText: string;
   /** The category catalogue of the last successful load. */
-  readonly categories: readonly CategoryRecord[];
+  readonly categories: readonly Category[];
   /** One page from the service, or every offline copy in offline mode. */
   readonly items: readonly PlaceRecord[];
   readonly page: number;
   readonly totalPages: number;
-  readonly appliedQuery: string;
-  readonly appliedCategoryId: number | null;
   readonly pickedCategoryId: number | null;
   /** The device position once found; never cleared. */
   readonly userLocation: GeoPoint | null;
@@ -49,219 +77,221 @@ export interface PlacesState {
   readonly locating: boolean;
   readonly loading: boolean;
   readonly offline: boolean;
+  /** The message shown in place of the results, with its retry. */
   readonly error: string | null;
   readonly savedPlaces: readonly PlaceRecord[];
   readonly savedPage: number;
 }
 
-/** The state of a page that has just started: its first load running, nothing saved read yet. */
-export const INITIAL_PLACES_STATE: PlacesState = {
-  searchText: "",
-  categories: [],
-  items: [],
-  page: 1,
-  totalPages: 1,
-  appliedQuery: "",
-  appliedCategoryId: null,
-  pickedCategoryId: null,
-  userLocation: null,
-  nearbySearch: false,
-  locating: false,
-  loading: true,
-  offline: false,
-  error: null,
-  savedPlaces: [],
-  savedPage: 1,
-};
-
 export interface PlacesSearch {
   readonly state: PlacesState;
-  readonly apiClient: ApiClient;
   setSearchText(text: string): void;
-  /** Loads a results page; never fails. Page 1 without `keepFilters` takes the field and the picker. */
-  load(page?: number, keepFilters?: boolean): Promise<void>;
+  /** Loads a results page. Page 1 without `keepFilters` takes the field and the picker. */
+  load(page?: number, keepFilters?: boolean): void;
   pickCategory(id: number | null): void;
-  refreshSavedPlaces(): Promise<void>;
+  /** Reads the offline copies again. */
+  refreshSavedPlaces(): void;
   toggleNearbySearch(): Promise<void>;
   setSavedPage(page: number): void;
 }
 
-export interface PlacesSearchOptions {
-  createApiClient: () => ApiClient;
-  loadTimeoutMs?: number;
-}
+const NO_FILTERS: DestinationFilters = { query: "", categoryId: null };
 
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
+export function usePlacesSearch(loadTimeoutMs: number = LOAD_TIMEOUT_MS): PlacesSearch {
+  const [searchText, setSearchText] = useState("");
+  const [pickedCategoryId, setPickedCategoryId] = useState<number | null>(null);
+  const [userLocation, setUserLocation] = useState<GeoPoint | null>(null);
+  const [nearbySearch, setNearbySearch] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const [savedPage, setSavedPageState] = useState(1);
+  const [request, setRequest] = useState<SearchRequest>({ page: 1, filters: NO_FILTERS, near: null });
+  const [savedReads, setSavedReads] = useState(0);
 
-async function fetchPage(
-  client: ApiClient,
-  page: number,
-  filters: DestinationFilters,
-  near: GeoPoint | null,
-) {
-  const categories = readCategoryCatalogue(await client.get("/api/v1/categories?lang=sk"));
-  const reply = readPagedReply(
-    await client.get(`/api/v1/destinations?${destinationsQuery(page, filters, near)}`),
-    readPlaceRecord,
-  );
-  return { categories, reply };
-}
+  // The newest values, for the callbacks below.
+  const latest = useRef({ searchText, pickedCategoryId, request, nearbySearch, userLocation, locating });
+  latest.current = { searchText, pickedCategoryId, request, nearbySearch, userLocation, locating };
 
-export function usePlacesSearch({
-  createApiClient,
-  loadTimeoutMs = LOAD_TIMEOUT_MS,
-}: PlacesSearchOptions): PlacesSearch {
-  const [apiClient] = useState(createApiClient);
-  const [state, setState] = useState(INITIAL_PLACES_STATE);
-  // The latest state, for reads after an await.
-  const latest = useRef(state);
-  const mounted = useRef(true);
-  // A load stores its outcome only while it is the newest one, so a slow answer to an old query
-  // never replaces the results of a newer one.
-  const loadGeneration = useRef(0);
-  // Reads of the offline copies are numbered too: an older listing never replaces a newer one.
-  const savedReads = useRef(0);
-  const savedShown = useRef(0);
+  const search = useLoad((signal) => runSearch(request, signal, loadTimeoutMs), [request, loadTimeoutMs]);
 
-  const update = useCallback((change: (current: PlacesState) => Partial<PlacesState>) => {
-    if (!mounted.current) return;
-    latest.current = { ...latest.current, ...change(latest.current) };
-    setState(latest.current);
+  // What stays shown while the next load runs: the catalogue of the last online answer, the
+  // last listing of the copies.
+  const lastOnline = useRef<SearchOutcome | null>(null);
+  const lastCategories = useRef<readonly Category[]>([]);
+  const lastSaved = useRef<readonly PlaceRecord[]>([]);
+  // Two reads of the copies may arrive in either order; the one that arrived last is shown.
+  const seenCopies = useRef<unknown>(null);
+  const takeCopies = (copies: readonly PlaceRecord[]) => {
+    if (seenCopies.current === copies) return;
+    seenCopies.current = copies;
+    lastSaved.current = copies;
+  };
+  if (search.state.status === "loaded") {
+    const outcome = search.state.value;
+    if (outcome.kind === "online" && lastOnline.current !== outcome) {
+      lastOnline.current = outcome;
+      lastCategories.current = outcome.categories;
+    }
+    if (outcome.kind === "offline") takeCopies(outcome.copies);
+  }
+  // A successful search reads the copies again too: the saved tab may be out of date.
+  const saved = useLoad(() => OfflinePlaceStore.loadAll(), [savedReads, lastOnline.current]);
+  if (saved.state.status === "loaded") takeCopies(saved.state.value);
+
+  const load = useCallback((page = 1, keepFilters = false) => {
+    const asked = latest.current;
+    setLocationError(null);
+    const filters =
+      page === 1 && !keepFilters
+        ? { query: asked.searchText.trim(), categoryId: asked.pickedCategoryId }
+        : asked.request.filters;
+    const near = asked.nearbySearch ? asked.userLocation : null;
+    // A new object every time: the same search asked again runs again.
+    setRequest({ page, filters, near });
   }, []);
 
-  /** Reads the copies; `shown` turns them into state unless a newer read has been shown already. */
-  const readCopies = useCallback(async () => {
-    const ticket = ++savedReads.current;
-    const copies = await OfflinePlaceStore.loadAll();
-    const shown = (current: PlacesState): Partial<PlacesState> => {
-      if (ticket <= savedShown.current) return {};
-      savedShown.current = ticket;
-      return {
-        savedPlaces: copies,
-        savedPage: clampPage(current.savedPage, pageCount(copies.length, SAVED_PAGE_SIZE)),
-      };
-    };
-    return { copies, shown };
+  const loadNear = useCallback((near: GeoPoint | null) => {
+    const asked = latest.current;
+    setLocationError(null);
+    setRequest({ page: 1, filters: { query: asked.searchText.trim(), categoryId: asked.pickedCategoryId }, near });
   }, []);
-
-  const refreshSavedPlaces = useCallback(async () => {
-    const { shown } = await readCopies();
-    update(shown);
-  }, [readCopies, update]);
-
-  const load = useCallback(
-    async (page = 1, keepFilters = false) => {
-      const generation = ++loadGeneration.current;
-      const isCurrent = () => mounted.current && generation === loadGeneration.current;
-      update(() => ({ loading: true, error: null }));
-      const asked = latest.current;
-      const filters: DestinationFilters =
-        page === 1 && !keepFilters
-          ? { query: asked.searchText.trim(), categoryId: asked.pickedCategoryId }
-          : { query: asked.appliedQuery, categoryId: asked.appliedCategoryId };
-      const near = asked.nearbySearch ? asked.userLocation : null;
-      try {
-        const { categories, reply } = await withinTime(
-          fetchPage(apiClient, page, filters, near),
-          loadTimeoutMs,
-        );
-        if (!isCurrent()) return;
-        update(() => ({
-          offline: false,
-          page,
-          totalPages: reply.totalPages,
-          appliedQuery: filters.query,
-          appliedCategoryId: filters.categoryId,
-          categories,
-          items: reply.items,
-          loading: false,
-        }));
-      } catch {
-        if (!isCurrent()) return;
-        const { copies, shown } = await readCopies();
-        if (!isCurrent()) return;
-        update((current) => {
-          const saved = shown(current);
-          if (copies.length === 0)
-            return { ...saved, offline: false, error: LOAD_FAILED_MESSAGE, loading: false };
-          const totalPages = pageCount(copies.length, RESULTS_PAGE_SIZE);
-          return {
-            ...saved,
-            offline: true,
-            items: copies,
-            totalPages,
-            page: clampPage(page, totalPages),
-            loading: false,
-          };
-        });
-        return;
-      }
-      await refreshSavedPlaces();
-    },
-    [apiClient, loadTimeoutMs, readCopies, refreshSavedPlaces, update],
-  );
 
   const toggleNearbySearch = useCallback(async () => {
     if (latest.current.nearbySearch) {
       // The known position stays, so the cards keep their distances.
-      update(() => ({ nearbySearch: false }));
-      await load();
+      setNearbySearch(false);
+      loadNear(null);
       return;
     }
-    update(() => ({ locating: true, error: null }));
+    if (latest.current.locating) return;
+    setLocating(true);
+    setLocationError(null);
     try {
-      const point = await requestUserLocation();
-      if (!mounted.current) return;
+      const point = await askDevicePosition();
       if (point === null) {
-        update(() => ({ error: LOCATION_FAILED_MESSAGE }));
+        setLocationError(LOCATION_FAILED_MESSAGE);
         return;
       }
-      update(() => ({ userLocation: point, nearbySearch: true }));
-      await load();
+      setUserLocation(point);
+      setNearbySearch(true);
+      loadNear(point);
     } catch {
       // A host without the channel or an answer of the wrong type: the attempt just ends.
     } finally {
-      update(() => ({ locating: false }));
+      setLocating(false);
     }
-  }, [load, update]);
-
-  const setSearchText = useCallback((text: string) => update(() => ({ searchText: text })), [update]);
+  }, [loadNear]);
 
   const pickCategory = useCallback(
     (id: number | null) => {
-      update(() => ({ pickedCategoryId: id }));
-      void load();
+      setPickedCategoryId(id);
+      latest.current = { ...latest.current, pickedCategoryId: id };
+      load();
     },
-    [load, update],
+    [load],
   );
 
-  const setSavedPage = useCallback((page: number) => update(() => ({ savedPage: page })), [update]);
+  const refreshSavedPlaces = useCallback(() => setSavedReads((n) => n + 1), []);
+  const setSavedPage = useCallback((page: number) => setSavedPageState(page), []);
 
-  useEffect(() => {
-    mounted.current = true;
-    void refreshSavedPlaces();
-    void load();
-    return () => {
-      mounted.current = false;
-      // Loads still running fail, and the page being gone, store nothing.
-      apiClient.close();
+  const state = useMemo(
+    () =>
+      derive(search.state, {
+        searchText,
+        pickedCategoryId,
+        userLocation,
+        nearbySearch,
+        locating,
+        locationError,
+        categories: lastCategories.current,
+        savedPlaces: lastSaved.current,
+        savedPage,
+        requestedPage: request.page,
+      }),
+    [
+      search.state,
+      searchText,
+      pickedCategoryId,
+      userLocation,
+      nearbySearch,
+      locating,
+      locationError,
+      savedPage,
+      request.page,
+      saved.state,
+    ],
+  );
+
+  return { state, setSearchText, load, pickCategory, refreshSavedPlaces, toggleNearbySearch, setSavedPage };
+}
+
+interface Inputs {
+  searchText: string;
+  pickedCategoryId: number | null;
+  userLocation: GeoPoint | null;
+  nearbySearch: boolean;
+  locating: boolean;
+  locationError: string | null;
+  categories: readonly Category[];
+  savedPlaces: readonly PlaceRecord[];
+  savedPage: number;
+  requestedPage: number;
+}
+
+function derive(search: LoadState<SearchOutcome>, inputs: Inputs): PlacesState {
+  const { savedPlaces } = inputs;
+  const base = {
+    searchText: inputs.searchText,
+    categories: inputs.categories,
+    pickedCategoryId: inputs.pickedCategoryId,
+    userLocation: inputs.userLocation,
+    nearbySearch: inputs.nearbySearch,
+    locating: inputs.locating,
+    savedPlaces,
+    savedPage: clampPage(inputs.savedPage, pageCount(savedPlaces.length, SAVED_PAGE_SIZE)),
+  };
+  if (search.status === "loading") {
+    return {
+      ...base,
+      items: [],
+      page: inputs.requestedPage,
+      totalPages: 1,
+      loading: true,
+      offline: false,
+      error: inputs.locationError,
     };
-  }, [apiClient, load, refreshSavedPlaces]);
-
+  }
+  if (search.status === "failed") {
+    return {
+      ...base,
+      items: [],
+      page: inputs.requestedPage,
+      totalPages: 1,
+      loading: false,
+      offline: false,
+      error: inputs.locationError ?? LOAD_FAILED_MESSAGE,
+    };
+  }
+  const outcome = search.value;
+  if (outcome.kind === "online") {
+    return {
+      ...base,
+      items: outcome.items,
+      page: outcome.request.page,
+      totalPages: outcome.totalPages,
+      loading: false,
+      offline: false,
+      error: inputs.locationError,
+    };
+  }
+  const totalPages = pageCount(outcome.copies.length, RESULTS_PAGE_SIZE);
   return {
-    state,
-    apiClient,
-    setSearchText,
-    load,
-    pickCategory,
-    refreshSavedPlaces,
-    toggleNearbySearch,
-    setSavedPage,
+    ...base,
+    items: outcome.copies,
+    page: clampPage(outcome.request.page, totalPages),
+    totalPages,
+    loading: false,
+    offline: true,
+    error: inputs.locationError,
   };
 }

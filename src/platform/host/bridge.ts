@@ -56,6 +56,21 @@ export class MissingPluginException extends Error {
 
 export const NOT_IMPLEMENTED = "notImplemented";
 
+/** A host answer of a shape its channel does not promise (a text where a boolean belongs, ...). */
+export class HostAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "HostAnswerError";
+  }
+}
+
+/** A codec map: an object with text keys, not a list or bytes. */
+export function isHostMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 declare global {
   interface Window {
     trevonaHost?: InjectedHost;
@@ -134,6 +149,23 @@ export class MethodChannel {
     hostBridge().setMethodCallHandler(this.name, handler);
   }
 }
+
+/**
+ * A method channel's table, written as an interface of methods with the arguments the app sends
+ * (`sharePlace(args: SharedPlace): unknown`). The typed front calls through `methodCaller` and the
+ * web host serves `ServedMethods`, so both sides name the same methods.
+ */
+type MethodArgs<F> = F extends (...args: infer A) => unknown ? A : never;
+
+/** Calls one method of the table on the channel; resolves with the raw answer (null: nothing). */
+export function methodCaller<M>(
+  channel: MethodChannel,
+): <K extends keyof M & string>(method: K, ...args: MethodArgs<M[K]>) => Promise<unknown> {
+  return (method, ...args) => channel.invokeMethod(method, args[0]);
+}
+
+/** The host's side of a table: every method gets the arguments as they came over the wire. */
+export type ServedMethods<M> = { readonly [K in keyof M]: (args: unknown) => Promise<unknown> };
 
 export interface EventSubscription {
   cancel(): void;

@@ -1,0 +1,110 @@
+/**
+ * Pages open each other by name. The names and their arguments are declared here; the shell maps
+ * each name to its lazily loaded module, so no feature imports another feature's page and each
+ * page's code loads on first use.
+ */
+
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useCallback } from "react";
+import { AppBar } from "../ui/app-bar";
+import { type NavigatorHandle, useNavigator, useRootNavigator } from "../ui/navigator";
+import { CircularProgressIndicator } from "../ui/progress-indicator";
+import { Scaffold } from "../ui/scaffold";
+import type { GeoPoint } from "./geo";
+import type { JsonMap } from "./json-read";
+import styles from "./pages.module.css";
+
+export interface PageArgs {
+  /** One place's page. */
+  placeDetail: {
+    id: number;
+    /** The name the opener knows: the title, and the name wherever the record has none. */
+    name: string;
+    /** A device position the opener already knows. */
+    userLocation?: GeoPoint | null;
+    /** Run after the place's offline copy was saved or removed. */
+    onOfflineChanged?: (() => Promise<void> | void) | null;
+  };
+  /** Every place on the map; with `place`, centred on it and with it chosen. */
+  placesMap: {
+    place?: JsonMap | null;
+    userLocation?: GeoPoint | null;
+  };
+  /** The light/dark choice. */
+  appearanceSettings: Record<string, never>;
+}
+
+export type PageName = keyof PageArgs;
+
+/** The pages that take no arguments (the menu's rows). */
+export type PlainPageName = {
+  [N in PageName]: PageArgs[N] extends Record<string, never> ? N : never;
+}[PageName];
+
+export interface PageEntry<N extends PageName> {
+  load: () => Promise<{ default: ComponentType<PageArgs[N]> }>;
+  /** The title shown while the page's code loads. */
+  title?: (args: PageArgs[N]) => string;
+}
+
+export type PageTable = { readonly [N in PageName]: PageEntry<N> };
+
+let table: PageTable | null = null;
+// One lazy component per name for the run, so a page opened again keeps its loaded code.
+const components = new Map<PageName, unknown>();
+
+/** The shell hands over its table at start-up (tests too). */
+export function registerPages(pages: PageTable): void {
+  if (table === pages) return;
+  table = pages;
+  components.clear();
+}
+
+function entryOf<N extends PageName>(name: N): PageEntry<N> {
+  if (table === null) throw new Error("No page table registered");
+  return table[name] as PageEntry<N>;
+}
+
+function componentOf<N extends PageName>(name: N): LazyExoticComponent<ComponentType<PageArgs[N]>> {
+  const known = components.get(name) as LazyExoticComponent<ComponentType<PageArgs[N]>> | undefined;
+  if (known) return known;
+  const component = lazy(entryOf(name).load);
+  components.set(name, component);
+  return component;
+}
+
+/** The page as an element: titled at once, its code loaded on first use. */
+export function pageElement<N extends PageName>(name: N, args: PageArgs[N]): ReactNode {
+  const Page = componentOf(name);
+  const title = entryOf(name).title?.(args) ?? "";
+  return (
+    <Suspense
+      fallback={
+        <Scaffold appBar={<AppBar title={title} />}>
+          <div className={styles.waiting}>
+            <CircularProgressIndicator />
+          </div>
+        </Scaffold>
+      }
+    >
+      <Page {...args} />
+    </Suspense>
+  );
+}
+
+export type OpenPage = <N extends PageName>(name: N, args: PageArgs[N]) => Promise<unknown>;
+
+/** Pushes a named page on a navigator; resolves when it closes. */
+export function openPageOn(navigator: NavigatorHandle): OpenPage {
+  return (name, args) => navigator.push(pageElement(name, args));
+}
+
+/**
+ * Opens named pages on the navigator this component is drawn in, or with `root` on the app's
+ * page stack (above the tab bar's pages).
+ */
+export function useOpenPage(options: { root?: boolean } = {}): OpenPage {
+  const nearest = useNavigator();
+  const root = useRootNavigator();
+  const navigator = options.root ? root : nearest;
+  return useCallback<OpenPage>((name, args) => navigator.push(pageElement(name, args)), [navigator]);
+}

@@ -1,0 +1,156 @@
+import { type ReactNode, useMemo, useState } from "react";
+import { pointFrom } from "../app/geo";
+import type { PageArgs } from "../app/pages";
+import { useOpenPage } from "../app/pages";
+import { useLoad } from "../app/use-load";
+import { CategoryFilterButton } from "../map/category-filter-button";
+import { DEFAULT_MAP_CENTER } from "../map/map-camera";
+import { filterMapCategories } from "../map/map-categories";
+import { MapLayerButton } from "../map/map-layer-button";
+import { OSMMapView } from "../map/osm-map-view";
+import { SelectedPlaceCard } from "../map/selected-place-card";
+import { pictureAddress } from "../service/media";
+import {
+  type PlaceRecord,
+  placeCoverPicture,
+  placeId,
+  placeLocationLine,
+  placeName,
+} from "../service/place-record";
+import { loadMapPlaces, type MapPlaces } from "../service/places";
+import { AppBar } from "../ui/app-bar";
+import { Card } from "../ui/card";
+import { IconButton } from "../ui/icon-button";
+import { LinearProgressIndicator } from "../ui/progress-indicator";
+import { Scaffold } from "../ui/scaffold";
+import { type PlaceMapItem, placeMapItems } from "./map-items";
+import styles from "./places-map-page.module.css";
+
+export const MAP_LOAD_FAILED = "Mapu miest sa nepodarilo načítať. Skontroluj pripojenie a skús to znova.";
+
+export type PlacesMapPageProps = PageArgs["placesMap"];
+
+/** One child in a card floating over the map. */
+function MapStatusCard({ children }: { children: ReactNode }) {
+  return (
+    <Card className={styles.statusCard}>
+      <div className={styles.statusBody}>{children}</div>
+    </Card>
+  );
+}
+
+/** The selected place's picture: its thumbnail, else its first photo, as a full address. */
+export function selectedImageUrl(place: PlaceRecord): string | null {
+  const url = placeCoverPicture(place);
+  return url === null ? null : pictureAddress(url, "original");
+}
+
+const NO_PLACES: MapPlaces = { places: [], categories: [] };
+
+/** Every place of the catalogue on the tile map, filtered by category, with the card of the one chosen. */
+export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPageProps) {
+  const openPage = useOpenPage();
+  const load = useLoad((signal) => loadMapPlaces(signal), []);
+  const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [selected, setSelected] = useState<PlaceRecord | null>(place);
+
+  // A refresh that fails keeps the places of the load before it on the map.
+  const [shownPlaces, setShownPlaces] = useState<MapPlaces>(NO_PLACES);
+  if (load.state.status === "loaded" && load.state.value !== shownPlaces) setShownPlaces(load.state.value);
+  const { places, categories } = shownPlaces;
+
+  // The view keeps its own position: its centre and zoom are the first ones for the page's life.
+  const [start] = useState(() => ({
+    center: place ? pointFrom(place, DEFAULT_MAP_CENTER) : DEFAULT_MAP_CENTER,
+    zoom: place ? 13 : 7,
+  }));
+  const items = useMemo(() => placeMapItems(places), [places]);
+  const shownItems = useMemo(
+    () => filterMapCategories(items, categories, selectedCategoryIds),
+    [items, categories, selectedCategoryIds],
+  );
+
+  const openSelected = (record: PlaceRecord) => {
+    const id = placeId(record);
+    if (id === null) return;
+    void openPage("placeDetail", { id, name: placeName(record), userLocation });
+  };
+
+  let status: ReactNode;
+  if (load.state.status === "loading") {
+    status = (
+      <div className={`${styles.status} ${styles.wide}`}>
+        <MapStatusCard>
+          <LinearProgressIndicator aria-label="Načítavajú sa miesta" className={styles.progress} />
+        </MapStatusCard>
+      </div>
+    );
+  } else if (load.state.status === "loaded") {
+    status = (
+      <div className={styles.status}>
+        <MapStatusCard>
+          <strong className={styles.count}>{shownItems.length} miest na mape</strong>
+        </MapStatusCard>
+      </div>
+    );
+  } else {
+    status = (
+      <div className={`${styles.status} ${styles.wide}`}>
+        <MapStatusCard>
+          <span className={styles.error}>{MAP_LOAD_FAILED}</span>
+          <IconButton icon="refresh_rounded" label="Skúsiť znova" onClick={load.retry} />
+        </MapStatusCard>
+      </div>
+    );
+  }
+
+  return (
+    <Scaffold
+      scrollBody={false}
+      appBar={
+        <AppBar
+          title={<span className={styles.title}>Mapa miest</span>}
+          actions={
+            <>
+              <MapLayerButton />
+              <CategoryFilterButton
+                categories={categories}
+                selectedIds={selectedCategoryIds}
+                onChanged={(ids) => {
+                  setSelectedCategoryIds(ids);
+                  setSelected(null);
+                }}
+              />
+              <IconButton icon="refresh_rounded" label="Obnoviť mapu" onClick={load.retry} />
+            </>
+          }
+        />
+      }
+    >
+      <div className={styles.body}>
+        <OSMMapView<PlaceMapItem>
+          items={shownItems}
+          center={start.center}
+          zoom={start.zoom}
+          onItemTap={(item) => setSelected(item.place)}
+          selectedItemId={selected ? placeId(selected) : null}
+          categories={categories}
+        />
+        {status}
+        {selected ? (
+          <div className={styles.selected}>
+            <SelectedPlaceCard
+              name={placeName(selected)}
+              subtitle={placeLocationLine(selected)}
+              imageUrl={selectedImageUrl(selected)}
+              onOpen={() => openSelected(selected)}
+              onClose={() => setSelected(null)}
+              actionLabel="Pridať do trasy"
+              actionIcon="add_location_alt_outlined"
+            />
+          </div>
+        ) : null}
+      </div>
+    </Scaffold>
+  );
+}

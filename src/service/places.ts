@@ -1,0 +1,120 @@
+/**
+ * The catalogue of places: the search, the places near a place, every place for the map, and one
+ * place by id. Each query's numbers are written the way the service has always been sent them.
+ */
+
+import { apiClient } from "../app/api-client";
+import { endpoints } from "../app/endpoints";
+import type { GeoPoint } from "../app/geo";
+import { asJsonMap } from "../app/json-read";
+import { doubleText } from "../app/numbers";
+import { type PagedReply, readPagedReply } from "../app/pagination";
+import { buildQuery } from "../app/query";
+import { loadCategories } from "./categories";
+import type { Category } from "./category-record";
+import { type PlaceRecord, placePoint, readPlaceRecord } from "./place-record";
+
+/** Results per page of the search. */
+export const RESULTS_PAGE_SIZE = 30;
+/** The nearby query asks for one page of this many (the place itself may be one of them). */
+export const NEARBY_PAGE_SIZE = 7;
+/** The map asks for every place in pages of this size, one page after another. */
+export const MAP_PAGE_SIZE = 50;
+/**
+ * A service that says `hasMore` on every page would keep the map's load going for ever; it stops
+ * after this many pages (20,000 places, far beyond the catalogue) and shows what it has.
+ */
+export const MAX_MAP_PAGES = 400;
+
+export interface DestinationFilters {
+  /** The search text, trimmed; empty sends no `q`. */
+  query: string;
+  categoryId: number | null;
+}
+
+function destinations(entries: [string, string][]): string {
+  return endpoints.destinations + buildQuery(entries);
+}
+
+/** The search's query: its parameters in the service's order. */
+export function searchPath(page: number, filters: DestinationFilters, near: GeoPoint | null): string {
+  const entries: [string, string][] = [
+    ["lang", "sk"],
+    ["page", String(page)],
+    ["pageSize", String(RESULTS_PAGE_SIZE)],
+  ];
+  if (filters.query !== "") entries.push(["q", filters.query]);
+  if (filters.categoryId !== null) entries.push(["categoryId", String(filters.categoryId)]);
+  if (near !== null) {
+    entries.push(["latitude", doubleText(near.latitude)], ["longitude", doubleText(near.longitude)]);
+  }
+  return destinations(entries);
+}
+
+/** The query for the places nearest to a point. */
+export function nearbyPath(point: GeoPoint): string {
+  return destinations([
+    ["lang", "sk"],
+    ["page", "1"],
+    ["pageSize", String(NEARBY_PAGE_SIZE)],
+    ["latitude", String(point.latitude)],
+    ["longitude", String(point.longitude)],
+  ]);
+}
+
+/** One page of the map's walk through the whole catalogue. */
+export function mapPagePath(page: number): string {
+  return destinations([
+    ["lang", "sk"],
+    ["page", String(page)],
+    ["pageSize", String(MAP_PAGE_SIZE)],
+  ]);
+}
+
+export interface SearchResult {
+  readonly categories: Category[];
+  readonly reply: PagedReply<PlaceRecord>;
+}
+
+/** The category catalogue and one page of the search. */
+export async function searchPlaces(
+  page: number,
+  filters: DestinationFilters,
+  near: GeoPoint | null,
+  signal?: AbortSignal,
+): Promise<SearchResult> {
+  const categories = await loadCategories(signal);
+  const reply = readPagedReply(await apiClient().get(searchPath(page, filters, near), { signal }), readPlaceRecord);
+  return { categories, reply };
+}
+
+/** The first page of places nearest to the place (the place itself may be among them). */
+export async function loadNearbyPlaces(place: PlaceRecord, signal?: AbortSignal): Promise<PlaceRecord[]> {
+  const point = placePoint(place);
+  if (point === null) return [];
+  return readPagedReply(await apiClient().get(nearbyPath(point), { signal }), readPlaceRecord).items;
+}
+
+export interface MapPlaces {
+  /** The places with usable coordinates, in the order received. */
+  readonly places: PlaceRecord[];
+  readonly categories: Category[];
+}
+
+/** The category catalogue and every place of the catalogue, page by page while the service says there are more. */
+export async function loadMapPlaces(signal?: AbortSignal, maxPages: number = MAX_MAP_PAGES): Promise<MapPlaces> {
+  const categories = await loadCategories(signal);
+  const places: PlaceRecord[] = [];
+  for (let page = 1; page <= maxPages; page++) {
+    const reply = readPagedReply(await apiClient().get(mapPagePath(page), { signal }), readPlaceRecord);
+    for (const place of reply.items) if (placePoint(place) !== null) places.push(place);
+    if (!reply.hasMore) break;
+  }
+  return { places, categories };
+}
+
+/** One place, whole, as its page shows it. */
+export async function fetchPlace(id: number, signal?: AbortSignal): Promise<PlaceRecord> {
+  const answer = await apiClient().get(endpoints.destination(id), { signal });
+  return readPlaceRecord(asJsonMap(answer, "place"));
+}

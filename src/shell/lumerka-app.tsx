@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { openPageOn } from "../app/pages";
+import { askInitialWidgetPlace, listenForWidgetPlaces, readWidgetPlace, trackTab } from "./shell-links";
+import { NavigationBar } from "../ui/navigation-bar";
+import { Navigator, type NavigatorHandle } from "../ui/navigator";
+import { SnackBarHost } from "../ui/snack-bar";
+import { APP_TABS, type AppTab, TAB_DESTINATIONS } from "./app-tab";
+import { ThemeController } from "./appearance-scope";
+import styles from "./lumerka-app.module.css";
+import { TabBodies } from "./tab-bodies";
+
+const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon }));
+
+function afterFirstFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The root: the six-tab bar around the root page stack. */
+export function LumerkaApp() {
+  const [tab, setTab] = useState<AppTab>("search");
+  const navigatorRef = useRef<NavigatorHandle>(null);
+  const shown = useRef(false);
+
+  const openWidgetPlace = (value: unknown) => {
+    const place = readWidgetPlace(value);
+    if (!shown.current || place === null) return;
+    const navigator = navigatorRef.current;
+    if (!navigator) return;
+    void openPageOn(navigator)("placeDetail", { id: place.id, name: place.name });
+  };
+
+  // Before the first frame: the start tab is reported and the widget handler is set. This runs
+  // once; openWidgetPlace reads only refs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work runs once
+  useLayoutEffect(() => {
+    shown.current = true;
+    void trackTab("search");
+    const stopListening = listenForWidgetPlaces((value) => openWidgetPlace(value));
+    const cancelInitial = afterFirstFrame(() => {
+      void askInitialWidgetPlace().then((value) => {
+        if (shown.current) openWidgetPlace(value);
+      });
+    });
+    return () => {
+      shown.current = false;
+      cancelInitial();
+      stopListening();
+    };
+  }, []);
+
+  const selectTab = (index: number) => {
+    navigatorRef.current?.popUntilFirst();
+    const next = APP_TABS[index] ?? "search";
+    setTab(next);
+    void trackTab(next);
+  };
+
+  return (
+    <>
+      <ThemeController />
+      <SnackBarHost bottomOffset={80}>
+        <div className={styles.shell}>
+          <main className={styles.body}>
+            <Navigator handleRef={navigatorRef} initialPage={<TabBodies tab={tab} />} />
+          </main>
+          <NavigationBar
+            aria-label="Hlavná navigácia"
+            destinations={DESTINATIONS}
+            selectedIndex={APP_TABS.indexOf(tab)}
+            onSelect={selectTab}
+          />
+        </div>
+      </SnackBarHost>
+    </>
+  );
+}
