@@ -29,13 +29,17 @@ test.describe("the map tab", () => {
       .toContain("/tiles/satellite/ArcGIS/rest/services/World_Imagery/MapServer/tile/7/44/70");
     await expect.poll(() => map.loadedTiles()).toBeGreaterThan(3);
 
-    // The choice is remembered across a reload.
+    // The choice is remembered across a reload, and its tiles are the first ones asked for.
+    const beforeReload = map.tileRequests.length;
     await page.reload();
     await page
       .getByRole("navigation", { name: "Hlavná navigácia" })
       .getByRole("button", { name: "Mapa" })
       .click();
     await expect(page.getByRole("button", { name: /^Esri, Vantor/ })).toBeVisible();
+    await expect.poll(() => map.tileRequests.length - beforeReload).toBeGreaterThan(3);
+    const afterReload = map.tileRequests.slice(beforeReload).map((url) => new URL(url).pathname);
+    expect(afterReload.filter((path) => !SATELLITE_TILE.test(path))).toEqual([]);
   });
 
   test("shows clusters over Slovakia at zoom 7, and a cluster tap zooms in", async ({ page }) => {

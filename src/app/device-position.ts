@@ -12,14 +12,30 @@ async function unlessPlatformError<T>(ask: () => Promise<T>): Promise<T | null> 
   }
 }
 
+function onEarth(latitude: number, longitude: number): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+export interface DevicePositionOptions {
+  /** Runs once the user has allowed the position, before the fix is asked for (to start following it). */
+  whenAllowed?: () => void;
+}
+
 /**
- * The device position through the host: permission first, then one fix. Null when the user
- * refuses, there is no fix or the host reports a platform error; a host without the channel or
- * an answer of the wrong type fails (the caller then drops the attempt without a message).
- * The values are not checked for range.
+ * The one way the app asks for the device position: permission first, then one fix. Null when
+ * the user refuses, there is no fix (or one off the globe) or the host reports a platform error;
+ * a host without the channel or an answer of the wrong type fails (the caller then drops the
+ * attempt without a message).
  */
-export async function askDevicePosition(): Promise<GeoPoint | null> {
+export async function askDevicePosition(options: DevicePositionOptions = {}): Promise<GeoPoint | null> {
   if ((await unlessPlatformError(requestLocationPermission)) !== true) return null;
+  options.whenAllowed?.();
   const fix = await unlessPlatformError(currentFix);
-  return fix === null ? null : new GeoPoint(fix.latitude, fix.longitude);
+  if (fix === null || !onEarth(fix.latitude, fix.longitude)) return null;
+  return new GeoPoint(fix.latitude, fix.longitude);
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   asJsonMap,
   FormatException,
-  intOrNull,
   isJsonMap,
   readBool,
   readInt,
@@ -73,7 +72,5 @@ describe("lenient readers", () => {
   it("treat a value of another type as missing", () => {
     expect(textOrNull(map, "int")).toBeNull();
     expect(textOrNull(map, "text")).toBe("a");
-    expect(intOrNull(map, "float")).toBeNull();
-    expect(intOrNull(map, "int")).toBe(3);
   });
 });

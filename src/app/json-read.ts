@@ -117,15 +117,3 @@ export function textOrNull(map: JsonMap, key: string): string | null {
   const value = own(map, key);
   return typeof value === "string" ? value : null;
 }
-
-/** The integer under a key when it is one; any other value counts as missing. Never throws. */
-export function intOrNull(map: JsonMap, key: string): number | null {
-  const value = own(map, key);
-  return typeof value === "number" && Number.isInteger(value) ? value : null;
-}
-
-/** The number under a key when it is one; any other value counts as missing. Never throws. */
-export function numberOrNull(map: JsonMap, key: string): number | null {
-  const value = own(map, key);
-  return typeof value === "number" ? value : null;
-}

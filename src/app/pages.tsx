@@ -4,7 +4,14 @@
  * page's code loads on first use.
  */
 
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useCallback } from "react";
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+} from "react";
 import { AppBar } from "../ui/app-bar";
 import { type NavigatorHandle, useNavigator, useRootNavigator } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress-indicator";

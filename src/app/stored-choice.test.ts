@@ -51,7 +51,13 @@ describe("StoredChoice", () => {
   it("reads the store once however often it is asked to restore", async () => {
     const store = createMemorySecureStore({ [KEY]: "b" });
     let reads = 0;
-    const choice = choiceOn({ ...store, read: (key) => (reads++, store.read(key)) });
+    const choice = choiceOn({
+      ...store,
+      read: (key) => {
+        reads++;
+        return store.read(key);
+      },
+    });
     const first = choice.restore();
     expect(choice.restore()).toBe(first);
     await first;

@@ -51,13 +51,22 @@ describe("useLoad", () => {
   });
 
   it.each([
-    ["the component unmounts", (view: { unmount(): void; rerender(p: { id: number }): void }) => view.unmount()],
-    ["a newer load starts", (view: { unmount(): void; rerender(p: { id: number }): void }) => view.rerender({ id: 2 })],
+    [
+      "the component unmounts",
+      (view: { unmount(): void; rerender(p: { id: number }): void }) => view.unmount(),
+    ],
+    [
+      "a newer load starts",
+      (view: { unmount(): void; rerender(p: { id: number }): void }) => view.rerender({ id: 2 }),
+    ],
   ])("stops the request at the HTTP client when %s", async (_, leave) => {
     const service = silentService();
-    const view = renderHook(({ id }) => useLoad((signal) => service.client.get(`/item/${id}`, { signal }), [id]), {
-      initialProps: { id: 1 },
-    });
+    const view = renderHook(
+      ({ id }) => useLoad((signal) => service.client.get(`/item/${id}`, { signal }), [id]),
+      {
+        initialProps: { id: 1 },
+      },
+    );
     await waitFor(() => expect(service.started).toContain("https://api.example.sk/item/1"));
     leave(view);
     await waitFor(() => expect(service.aborted).toEqual(["https://api.example.sk/item/1"]));

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { cssColor } from "../ui/argb-color";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { TextButton } from "../ui/button";
 import { Chip } from "../ui/chip";
@@ -18,12 +19,6 @@ export interface CategoryFilterButtonProps {
 }
 
 const TITLE = "Ikonky na mape";
-
-/** ARGB as a CSS colour. */
-function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${alpha})`;
-}
 
 interface ChipEntry {
   /** The id, and for an id the catalogue lists again, its repetition. */

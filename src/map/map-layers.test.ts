@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemorySecureStore, setSecureStore } from "../platform/secure-store";
-import { MAP_LAYER_KEY, MapLayer, mapLayerChoice, setMapLayerChoice } from "./map-layers";
+import { MAP_LAYER_KEY, MapLayer, mapLayerChoice } from "./map-layers";
 
 describe("MapLayer", () => {
   it("lists the three backgrounds in order with their labels and credits", () => {
@@ -45,10 +45,7 @@ describe("the stored map layer", () => {
     ["terrain", MapLayer.street],
   ])("restores %s as %s", async (stored, layer) => {
     setSecureStore(createMemorySecureStore(stored === null ? {} : { [MAP_LAYER_KEY]: stored }));
-    setMapLayerChoice(null);
     await mapLayerChoice().restore();
     expect(mapLayerChoice().value).toBe(layer);
-    setMapLayerChoice(null);
-    setSecureStore(null);
   });
 });

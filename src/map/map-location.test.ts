@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FormatException } from "../app/json-read";
 import { PlatformException, setHostBridge } from "../platform/host/bridge";
 import { LOCATION_CHANNEL } from "../platform/host/channels";
@@ -39,10 +39,6 @@ describe("mapLocationUpdates", () => {
     host = createFakeHost();
     setHostBridge(host.host);
   });
-  afterEach(() => {
-    setHostBridge(null);
-  });
-
   function listener() {
     const seen: string[] = [];
     const subscription = mapLocationUpdates().listen(

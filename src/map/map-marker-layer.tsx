@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useRef } from "react";
+import { cssColor } from "../ui/argb-color";
 import { Icon, type IconName } from "../ui/icon";
 import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories";
-import { cssColor } from "./map-colors";
 import type { MapCategory, MapItem } from "./map-item";
 import styles from "./map-marker-layer.module.css";
 import { type MarkerGroup, type MarkerItems, markerItem } from "./map-markers";

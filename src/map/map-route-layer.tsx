@@ -1,8 +1,8 @@
 import { type PointerEvent, useRef } from "react";
 import { GeoPoint } from "../app/geo";
+import { cssColor } from "../ui/argb-color";
 import { Icon } from "../ui/icon";
 import { DEFAULT_MAP_CENTER, type ScreenOffset } from "./map-camera";
-import { cssColor } from "./map-colors";
 import { PRECISE_SLOP, TOUCH_SLOP } from "./map-gestures";
 import styles from "./map-route-layer.module.css";
 

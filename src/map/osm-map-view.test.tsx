@@ -7,7 +7,7 @@ import { LOCATION_CHANNEL, NAVIGATION_CHANNEL } from "../platform/host/channels"
 import { createMemorySecureStore, type MemorySecureStore, setSecureStore } from "../platform/secure-store";
 import { createFakeHost, type FakeHost } from "../test/fake-host";
 import type { MapItem } from "./map-item";
-import { MAP_LAYER_KEY, setMapLayerChoice } from "./map-layers";
+import { MAP_LAYER_KEY, mapLayerChoice, setMapLayerChoice } from "./map-layers";
 import { OSMMapView, type OSMMapViewProps } from "./osm-map-view";
 import { LOCATE_TIMEOUT_MS } from "./use-map-position";
 
@@ -39,9 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setMapLayerChoice(null);
-  setSecureStore(null);
-  setHostBridge(null);
   vi.useRealTimers();
 });
 
@@ -93,14 +90,26 @@ describe("OSMMapView tiles and layers", () => {
     expect(screen.getByRole("button", { name: "© OpenStreetMap prispievatelia" })).toBeInTheDocument();
   });
 
-  it("starts on the stored layer", async () => {
+  it("draws the layer restored at start-up from its first frame", async () => {
     useStore(createMemorySecureStore({ [MAP_LAYER_KEY]: "satellite" }));
+    await mapLayerChoice().restore();
+    renderMap();
+    expect(tileAddresses().length).toBeGreaterThan(0);
+    expect(
+      tileAddresses().every((a) =>
+        /\/tiles\/satellite\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/7\//.test(a),
+      ),
+    ).toBe(true);
+    expect(screen.getByRole("button", { name: /^Esri, Vantor/ })).toBeInTheDocument();
+  });
+
+  it("leaves reading the stored layer to start-up", async () => {
+    useStore(createMemorySecureStore({ [MAP_LAYER_KEY]: "satellite" }));
+    const read = vi.spyOn(store, "read");
     renderMap();
     await act(async () => {});
-    expect(tileAddresses()[0]).toMatch(
-      /\/tiles\/satellite\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/7\//,
-    );
-    expect(screen.getByRole("button", { name: /^Esri, Vantor/ })).toBeInTheDocument();
+    expect(read).not.toHaveBeenCalled();
+    expect(tileAddresses().every((a) => /\/tiles\/street\/7\//.test(a))).toBe(true);
   });
 
   it("switches every map to the chosen layer and stores the choice", async () => {

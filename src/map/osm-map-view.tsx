@@ -28,7 +28,7 @@ import { MapClusterSheet } from "./map-cluster-sheet";
 import { MapGestureTracker, type PointerKind } from "./map-gestures";
 import type { MapCategory, MapItem } from "./map-item";
 import { MapLayerButton, MapLayerCredits } from "./map-layer-button";
-import { mapLayerChoice, useMapLayer } from "./map-layers";
+import { useMapLayer } from "./map-layers";
 import type { MapPosition } from "./map-location";
 import { MapMarkerLayer } from "./map-marker-layer";
 import { clusterAction, groupMarkers, type MarkerGroup, prepareMarkerItems } from "./map-markers";
@@ -172,10 +172,6 @@ export function OSMMapView<T extends MapItem>({
     [moveCamera],
   );
   const position = useMapPosition(followPosition);
-
-  useEffect(() => {
-    void mapLayerChoice().restore();
-  }, []);
 
   // Gesture callbacks read the latest parameters through this ref.
   const latest = useRef({ size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing });

@@ -1,4 +1,4 @@
-import { MediaImage } from "../app/place-image";
+import { MediaImage } from "../app/media-image";
 import { TextButton } from "../ui/button";
 import { Icon, type IconName } from "../ui/icon";
 import { IconButton } from "../ui/icon-button";

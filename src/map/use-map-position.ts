@@ -5,6 +5,7 @@
  */
 
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useMounted } from "../app/use-mounted";
 import { HostAnswerError, PlatformException } from "../platform/host/bridge";
 import {
   hasLocationPermission,
@@ -44,7 +45,7 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
   const [following, setFollowingState] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const shown = useRef(false);
+  const shown = useMounted();
   const subscription = useRef<MapPositionSubscription | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const locatingRef = useRef(false);
@@ -93,7 +94,6 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
   }, [cancelTimer, setFollowing, setKnownPosition, setLocating]);
 
   useEffect(() => {
-    shown.current = true;
     // Only a permission already held shows the position; nothing is asked and nothing follows.
     hasLocationPermission().then(
       (granted) => {
@@ -102,7 +102,6 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
       () => {},
     );
     return () => {
-      shown.current = false;
       cancelTimer();
       subscription.current?.cancel();
       subscription.current = null;

@@ -1,10 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { GeoPoint } from "../app/geo";
 import { setHostBridge } from "../platform/host/bridge";
+import type { PlaceRecord } from "../service/place-record";
+import { nearbyPath } from "../service/places";
 import { createFakeHost } from "../test/fake-host";
-import { nearbyPlacesPath, PlaceNearbyPlaces, placeDistance, selectNearbyPlaces } from "./nearby-places";
-import { fakeClient, jsonReply, renderInStack, STAND_IN_URL, standIn } from "./place-detail/testing";
+import { renderInStack } from "../test/render";
+import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
+import { PlaceNearbyPlaces, selectNearbyPlaces } from "./nearby-places";
 
 // One degree of latitude along a meridian on the app's sphere.
 const METRES_PER_DEGREE = (12_742_000 / 2) * (Math.PI / 180);
@@ -17,25 +21,14 @@ const north = (id: number, metres: number, extra: Record<string, unknown> = {}) 
   longitude: 17,
   ...extra,
 });
-const ids = (reply: unknown) => selectNearbyPlaces(here, reply).map((entry) => entry.place.id);
+const ids = (candidates: PlaceRecord[]) => selectNearbyPlaces(here, candidates).map((entry) => entry.id);
 
 beforeEach(() => {
   setHostBridge(createFakeHost().host);
 });
-afterEach(() => {
-  setHostBridge(null);
-});
-
-describe("nearbyPlacesPath", () => {
-  it("asks for one page of seven around the place, numbers as the record holds them", () => {
-    expect(nearbyPlacesPath({ latitude: 48.25, longitude: 17 })).toBe(
-      "/api/v1/destinations?lang=sk&page=1&pageSize=7&latitude=48.25&longitude=17",
-    );
-  });
-});
 
 describe("selectNearbyPlaces", () => {
-  it.each<[string, unknown[], number[]]>([
+  it.each<[string, PlaceRecord[], number[]]>([
     [
       "the place itself and six others: the six, nearest first",
       [here, north(2, 900), north(3, 300), north(4, 20_000), north(5, 100), north(6, 5000), north(7, 40_000)],
@@ -50,34 +43,21 @@ describe("selectNearbyPlaces", () => {
     ["all beyond 50 km", [north(2, 60_000), north(3, 120_000)], []],
     ["the bound: 49,999.5 m in, 50,001 m out", [north(2, 50_001), north(3, 49_999.5)], [3]],
     [
-      "items without usable coordinates or an integer id",
-      [{ id: 2, latitude: 48 }, north(3, 10, { latitude: 91 }), { ...north(4, 10), id: "4" }, north(5, 10)],
+      "places without usable coordinates or an id",
+      [{ id: 2, latitude: 48 }, north(3, 10, { latitude: 91 }), { ...north(4, 10), id: null }, north(5, 10)],
       [5],
     ],
     ["ties in the order of the answer", [north(3, 700), north(2, 700), north(4, 100)], [4, 3, 2]],
   ])("%s", (_what, items, expected) => {
-    expect(ids({ items })).toEqual(expected);
-  });
-
-  it.each([
-    ["a list", []],
-    ["a map without items", {}],
-    ["items that are not a list", { items: {} }],
-    ["an item that is not an object", { items: [north(2, 10), "x"] }],
-  ])("fails for %s", (_what, reply) => {
-    expect(() => selectNearbyPlaces(here, reply)).toThrow();
-  });
-
-  it("measures along the great circle", () => {
-    expect(placeDistance(here, north(2, 12_345))).toBeCloseTo(12_345, 3);
+    expect(ids(items)).toEqual(expected);
   });
 });
 
 describe("PlaceNearbyPlaces", () => {
   it("lists the service's nearest other places with their distances and opens one", async () => {
-    const { client, requests } = standIn();
+    const { requests } = standIn();
     const spis = { id: 1, name: "Spišský hrad", latitude: 49.0, longitude: 20.768 };
-    renderInStack(<PlaceNearbyPlaces apiClient={client} place={spis} />);
+    renderInStack(<PlaceNearbyPlaces place={spis} />);
     expect(screen.getByRole("heading", { name: "Miesta v okolí" })).toBeInTheDocument();
     const list = await screen.findByRole("list");
     const rows = within(list).getAllByRole("button");
@@ -85,7 +65,7 @@ describe("PlaceNearbyPlaces", () => {
     expect(rows.length).toBeLessThanOrEqual(6);
     expect(within(list).queryByText("Spišský hrad")).toBeNull();
     for (const row of rows) expect(row).toHaveTextContent(/\d+(\.\d)? k?m od objektu/);
-    expect(requests[0]).toBe(`${STAND_IN_URL}${nearbyPlacesPath(spis)}`);
+    expect(requests[0]).toBe(`${STAND_IN_URL}${nearbyPath(new GeoPoint(49.0, 20.768))}`);
     const first = rows[0] as HTMLElement;
     const name = first.querySelector(".title")?.textContent ?? "";
     expect(name).not.toBe("");
@@ -94,17 +74,15 @@ describe("PlaceNearbyPlaces", () => {
   });
 
   it("says when no other place is within 50 km", async () => {
-    const { client } = standIn();
-    renderInStack(<PlaceNearbyPlaces apiClient={client} place={{ id: 99, latitude: 0, longitude: 0 }} />);
+    standIn();
+    renderInStack(<PlaceNearbyPlaces place={{ id: 99, latitude: 0, longitude: 0 }} />);
     expect(await screen.findByText("V okolí do 50 km nie sú ďalšie miesta.")).toBeInTheDocument();
   });
 
   it("offers a retry after a failure", async () => {
-    const { client, fault } = standIn();
+    const { fault } = standIn();
     await fault("/api/v1/destinations?", { status: 503 }, 1);
-    renderInStack(
-      <PlaceNearbyPlaces apiClient={client} place={{ id: 1, latitude: 49.0, longitude: 20.768 }} />,
-    );
+    renderInStack(<PlaceNearbyPlaces place={{ id: 1, latitude: 49.0, longitude: 20.768 }} />);
     expect(await screen.findByText("Blízke miesta sa nepodarilo načítať.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Skúsiť znova" }));
     expect(await screen.findByRole("list")).toBeInTheDocument();
@@ -112,7 +90,7 @@ describe("PlaceNearbyPlaces", () => {
   });
 
   it("shows the place icon without a picture and 'Miesto' without a name", async () => {
-    const { client } = fakeClient(() =>
+    fakeService(() =>
       jsonReply({
         items: [
           north(2, 850, { thumbnailUrl: "/api/v1/media/a", name: "Hrad" }),
@@ -120,7 +98,7 @@ describe("PlaceNearbyPlaces", () => {
         ],
       }),
     );
-    const { container } = renderInStack(<PlaceNearbyPlaces apiClient={client} place={here} />);
+    const { container } = renderInStack(<PlaceNearbyPlaces place={here} />);
     await screen.findByRole("list");
     expect(screen.getByRole("button", { name: /Hrad\s*850 m od objektu/ })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Miesto\s*11\.1 km od objektu/ })).toBeInTheDocument();

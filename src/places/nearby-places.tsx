@@ -51,7 +51,10 @@ export interface PlaceNearbyPlacesProps {
 export function PlaceNearbyPlaces({ place }: PlaceNearbyPlacesProps) {
   const headingId = useId();
   // The section loads once for its place, and again only on a retry.
-  const load = useLoad(async (signal) => selectNearbyPlaces(place, await loadNearbyPlaces(place, signal)), []);
+  const load = useLoad(
+    async (signal) => selectNearbyPlaces(place, await loadNearbyPlaces(place, signal)),
+    [],
+  );
 
   return (
     <section className={styles.section} aria-labelledby={headingId}>

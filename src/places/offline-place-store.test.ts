@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../app/api-client";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FormatException } from "../app/json-read";
 import {
   createMemoryFileStore,
@@ -11,12 +10,11 @@ import {
   setFileStore,
 } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
-import { createHttpClient } from "../platform/http";
 import { createFakeHost } from "../test/fake-host";
+import { fakeService } from "../test/stand-in";
 import { OFFLINE_UNAVAILABLE_MESSAGE, OfflinePlaceStore, placeDirectoryName } from "./offline-place-store";
 
 const NAVIGATION = "sk.lumerka.trevona/navigation";
-const REST = "https://rest.test";
 
 /** Pictures the fake service has, by path; any other path answers 404. */
 const PICTURES: Record<string, number[]> = {
@@ -26,14 +24,12 @@ const PICTURES: Record<string, number[]> = {
   "/api/v1/media/thumb": [9, 9],
 };
 
-function client(pictures: Record<string, number[]> = PICTURES): ApiClient {
-  const http = createHttpClient({
-    fetch: async (input) => {
-      const bytes = pictures[new URL(String(input)).pathname];
-      return bytes ? new Response(new Uint8Array(bytes)) : new Response("missing", { status: 404 });
-    },
+/** Installs a service that has these pictures. */
+function servePictures(pictures: Record<string, number[]> = PICTURES) {
+  fakeService((url) => {
+    const bytes = pictures[new URL(url).pathname];
+    return bytes ? new Response(new Uint8Array(bytes)) : new Response("missing", { status: 404 });
   });
-  return new ApiClient({ http, baseUrl: REST, apiKey: "key" });
 }
 
 function useHost(offlineDirectory: unknown = "/offline") {
@@ -77,11 +73,7 @@ beforeEach(() => {
   files = createMemoryFileStore();
   setFileStore(files);
   useHost();
-});
-
-afterEach(() => {
-  setFileStore(null);
-  setHostBridge(null);
+  servePictures();
 });
 
 describe("placeDirectoryName", () => {
@@ -102,7 +94,7 @@ describe("placeDirectoryName", () => {
 
 describe("OfflinePlaceStore.save", () => {
   it("stores the pictures with a url under their position and points the record at them", async () => {
-    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a", null, "/api/v1/media/c"]));
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/a", null, "/api/v1/media/c"]));
     expect(await names(files, "/offline/5")).toEqual(["image_0", "image_2", "place.json"]);
     const copy = await OfflinePlaceStore.load(5);
     expect(copy?.images).toEqual([
@@ -114,7 +106,7 @@ describe("OfflinePlaceStore.save", () => {
   });
 
   it("keeps the service address of a picture that cannot be downloaded", async () => {
-    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/gone", "/api/v1/media/b"]));
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/gone", "/api/v1/media/b"]));
     const copy = await OfflinePlaceStore.load(5);
     expect(copy?.images).toEqual([
       { url: "/api/v1/media/gone", caption: "foto 0" },
@@ -127,7 +119,7 @@ describe("OfflinePlaceStore.save", () => {
     ["/api/v1/media/thumb", ["place.json", "thumbnail"], fileUrl("/offline/8/thumbnail")],
     ["/api/v1/media/gone", ["place.json"], undefined],
   ])("stores the thumbnail %s of a place without pictures", async (thumbnailUrl, stored, address) => {
-    await OfflinePlaceStore.save(client(), place(8, [], { thumbnailUrl }));
+    await OfflinePlaceStore.save(place(8, [], { thumbnailUrl }));
     expect(await names(files, "/offline/8")).toEqual(stored);
     const copy = await OfflinePlaceStore.load(8);
     expect(copy?.thumbnailUrl).toBe(address);
@@ -137,7 +129,7 @@ describe("OfflinePlaceStore.save", () => {
   it.each([["7"], [null], [undefined], [Number.NaN]])(
     "refuses the id %s before writing anything",
     async (id) => {
-      const saving = OfflinePlaceStore.save(client(), place(id, ["/api/v1/media/a"]));
+      const saving = OfflinePlaceStore.save(place(id, ["/api/v1/media/a"]));
       await expect(saving).rejects.toThrow(new FormatException("Objekt nemá platné ID."));
       expect(await files.directoryExists("/offline")).toBe(false);
     },
@@ -146,17 +138,18 @@ describe("OfflinePlaceStore.save", () => {
   it.each([[{ images: "a.jpg" }], [{ images: ["a.jpg"] }], [{ images: [null] }]])(
     "fails with a type error for pictures of the wrong shape %j",
     async (shape) => {
-      await expect(OfflinePlaceStore.save(client(), { id: 3, ...shape })).rejects.toThrow(TypeError);
+      await expect(OfflinePlaceStore.save({ id: 3, ...shape })).rejects.toThrow(TypeError);
       expect(await files.directoryExists("/offline/3")).toBe(false);
     },
   );
 
   it("saves a stored copy again without losing its pictures, and drops files it no longer uses", async () => {
-    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a", "/api/v1/media/b"]));
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/a", "/api/v1/media/b"]));
     const copy = await OfflinePlaceStore.load(5);
     await files.writeBytes("/offline/5/stray", new Uint8Array([0]));
     // Offline, the detail page can only hand the copy back; its addresses are local files.
-    await OfflinePlaceStore.save(client({}), { ...copy, name: "Premenované" });
+    servePictures({});
+    await OfflinePlaceStore.save({ ...copy, name: "Premenované" });
     const again = await OfflinePlaceStore.load(5);
     expect(again?.name).toBe("Premenované");
     const images = again?.images as { url: string }[];
@@ -167,11 +160,11 @@ describe("OfflinePlaceStore.save", () => {
   });
 
   it("never reads or writes the files of another place", async () => {
-    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
     const other = await OfflinePlaceStore.load(1);
     const before = await names(files, "/offline/1");
     const borrowed = imageUrls(other)[0];
-    await OfflinePlaceStore.save(client(), place(2, [borrowed ?? ""]));
+    await OfflinePlaceStore.save(place(2, [borrowed ?? ""]));
     const copy = await OfflinePlaceStore.load(2);
     expect(imageUrls(copy)[0]).toBe(borrowed);
     expect(await names(files, "/offline/2")).toEqual(["place.json"]);
@@ -185,16 +178,16 @@ describe("OfflinePlaceStore.save", () => {
         throw new FileSystemError("This browser cannot move files", from, "unsupported");
       },
     });
-    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/a"]));
-    await OfflinePlaceStore.save(client(), place(5, ["/api/v1/media/b"], { name: "znova" }));
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/b"], { name: "znova" }));
     expect((await OfflinePlaceStore.load(5))?.name).toBe("znova");
     expect(await files.list("/offline/5")).toHaveLength(2);
   });
 
   it("runs two saves of one place one after the other", async () => {
     await Promise.all([
-      OfflinePlaceStore.save(client(), place(4, ["/api/v1/media/a"], { name: "prvý" })),
-      OfflinePlaceStore.save(client(), place(4, ["/api/v1/media/b"], { name: "druhý" })),
+      OfflinePlaceStore.save(place(4, ["/api/v1/media/a"], { name: "prvý" })),
+      OfflinePlaceStore.save(place(4, ["/api/v1/media/b"], { name: "druhý" })),
     ]);
     const copy = await OfflinePlaceStore.load(4);
     expect(copy?.name).toBe("druhý");
@@ -271,8 +264,8 @@ const BYTES: Record<string, number[][]> = {
 async function scenario() {
   const scripted = scriptedStore();
   setFileStore(scripted.store);
-  await OfflinePlaceStore.save(client(), place(99, ["/api/v1/media/b"]));
-  await OfflinePlaceStore.save(client(), OLD);
+  await OfflinePlaceStore.save(place(99, ["/api/v1/media/b"]));
+  await OfflinePlaceStore.save(OLD);
   scripted.arm(-1, false);
   return scripted;
 }
@@ -294,7 +287,7 @@ async function expectOldOrNew(store: FileStore) {
 describe("OfflinePlaceStore.save, interrupted", () => {
   it("leaves the old or the new copy, whole, after a crash at any write step", async () => {
     const dry = await scenario();
-    await OfflinePlaceStore.save(client(), NEW);
+    await OfflinePlaceStore.save(NEW);
     const stepCount = dry.steps.length;
     expect(stepCount).toBeGreaterThan(4);
     const seen = new Set<string>();
@@ -302,11 +295,11 @@ describe("OfflinePlaceStore.save, interrupted", () => {
       const scripted = await scenario();
       scripted.arm(step, true);
       // Past the crash nothing reaches the files any more, whatever the save then reports.
-      await OfflinePlaceStore.save(client(), NEW).catch(() => {});
+      await OfflinePlaceStore.save(NEW).catch(() => {});
       scripted.recover();
       seen.add(await expectOldOrNew(scripted.store));
       // The next save cleans up whatever the crash left.
-      await OfflinePlaceStore.save(client(), NEW);
+      await OfflinePlaceStore.save(NEW);
       expect(await expectOldOrNew(scripted.store)).toBe("nový");
       expect(await scripted.store.list("/offline/6")).toHaveLength(4);
     }
@@ -315,11 +308,11 @@ describe("OfflinePlaceStore.save, interrupted", () => {
 
   it("fails and keeps the old copy, or saves with fewer pictures, when one write step fails", async () => {
     const dry = await scenario();
-    await OfflinePlaceStore.save(client(), NEW);
+    await OfflinePlaceStore.save(NEW);
     for (let step = 0; step < dry.steps.length; step++) {
       const scripted = await scenario();
       scripted.arm(step, false);
-      const outcome = await OfflinePlaceStore.save(client(), NEW).then(
+      const outcome = await OfflinePlaceStore.save(NEW).then(
         () => "saved",
         () => "failed",
       );
@@ -336,7 +329,7 @@ describe("OfflinePlaceStore.save, interrupted", () => {
 // -----------------------------------------------------------------------------------------------
 
 describe("OfflinePlaceStore.loadAll", () => {
-  it("gives only the readable copies of places, in listing order", async () => {
+  it("gives only the readable, well-typed copies of places, in listing order", async () => {
     await files.createDirectory("/offline/empty");
     await files.writeText("/offline/loose.json", "{}");
     await files.createDirectory("/offline/12");
@@ -345,15 +338,17 @@ describe("OfflinePlaceStore.loadAll", () => {
     await files.writeText("/offline/13/place.json", '{"id": 13, "name": "Devín"');
     await files.createDirectory("/offline/14");
     await files.writeText("/offline/14/place.json", '{"id": 41}');
+    await files.createDirectory("/offline/15");
+    await files.writeText("/offline/15/place.json", '{"id": 15, "name": 5}');
     await files.createDirectory("/offline/abc");
     await files.writeText("/offline/abc/place.json", '{"id": 1}');
-    await OfflinePlaceStore.save(client(), place(20, []));
-    await OfflinePlaceStore.save(client(), place(3, []));
+    await OfflinePlaceStore.save(place(20, []));
+    await OfflinePlaceStore.save(place(3, []));
     expect((await OfflinePlaceStore.loadAll()).map((copy) => copy.id)).toEqual([20, 3]);
   });
 
   it("ignores what an interrupted save left beside a copy", async () => {
-    await OfflinePlaceStore.save(client(), place(2, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(2, ["/api/v1/media/a"]));
     await files.writeText("/offline/2/place.json.x1.tmp", '{"id": 2, "name": "polo');
     await files.writeBytes("/offline/2/image_0-x1", new Uint8Array([7]));
     expect(await OfflinePlaceStore.loadAll()).toEqual([await OfflinePlaceStore.load(2)]);
@@ -362,15 +357,15 @@ describe("OfflinePlaceStore.loadAll", () => {
 
 describe("OfflinePlaceStore.load and remove", () => {
   it("gives null for a place without a copy, and removing it does nothing", async () => {
-    await OfflinePlaceStore.save(client(), place(1, []));
+    await OfflinePlaceStore.save(place(1, []));
     expect(await OfflinePlaceStore.load(2)).toBeNull();
     await OfflinePlaceStore.remove(2);
     expect(await names(files, "/offline")).toEqual(["1"]);
   });
 
   it("removes the copy with its pictures", async () => {
-    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
-    await OfflinePlaceStore.save(client(), place(2, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(2, ["/api/v1/media/a"]));
     await OfflinePlaceStore.remove(1);
     expect(await names(files, "/offline")).toEqual(["2"]);
     expect(await OfflinePlaceStore.load(1)).toBeNull();
@@ -378,7 +373,7 @@ describe("OfflinePlaceStore.load and remove", () => {
 
   it("leaves no loadable copy when a removal is cut short after the record", async () => {
     setFileStore(createMemoryFileStore({ failOn: (operation) => operation === "deleteDirectory" }));
-    await OfflinePlaceStore.save(client(), place(1, ["/api/v1/media/a"]));
+    await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
     await expect(OfflinePlaceStore.remove(1)).rejects.toThrow();
     expect(await OfflinePlaceStore.loadAll()).toEqual([]);
   });
@@ -387,7 +382,7 @@ describe("OfflinePlaceStore.load and remove", () => {
 describe("OfflinePlaceStore without an offline directory", () => {
   it.each([[null], [""], [42]])("with the host answering %j", async (answer) => {
     useHost(answer);
-    await expect(OfflinePlaceStore.save(client(), place(1, []))).rejects.toThrow(OFFLINE_UNAVAILABLE_MESSAGE);
+    await expect(OfflinePlaceStore.save(place(1, []))).rejects.toThrow(OFFLINE_UNAVAILABLE_MESSAGE);
     await expect(OfflinePlaceStore.remove(1)).rejects.toThrow(OFFLINE_UNAVAILABLE_MESSAGE);
     expect(await OfflinePlaceStore.load(1)).toBeNull();
     expect(await OfflinePlaceStore.loadAll()).toEqual([]);
@@ -395,7 +390,7 @@ describe("OfflinePlaceStore without an offline directory", () => {
 
   it("with a host without the navigation channel", async () => {
     setHostBridge(createFakeHost({}).host);
-    await expect(OfflinePlaceStore.save(client(), place(1, []))).rejects.toThrow();
+    await expect(OfflinePlaceStore.save(place(1, []))).rejects.toThrow();
     expect(await OfflinePlaceStore.load(1)).toBeNull();
     expect(await OfflinePlaceStore.loadAll()).toEqual([]);
   });

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ImageRecord } from "../service/image-record";
+import { renderInStack } from "../test/render";
+import { fakeService, STAND_IN_URL } from "../test/stand-in";
 import { FullscreenImageViewer, originalPhotoMaxZoom } from "./photo-zoom";
-import { fakeClient, renderInStack, STAND_IN_URL } from "./place-detail/testing";
-import type { ImageRecord } from "./records";
-
-const { client } = fakeClient(() => new Response("", { status: 404 }));
 
 function photos(count: number): ImageRecord[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -37,6 +36,7 @@ describe("originalPhotoMaxZoom", () => {
 
 describe("FullscreenImageViewer", () => {
   beforeEach(() => {
+    fakeService(() => new Response("", { status: 404 }));
     // A phone-sized viewport: the pager lays out at 400 by 700.
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
@@ -44,10 +44,8 @@ describe("FullscreenImageViewer", () => {
 
   async function openOn(index: number) {
     const images = photos(5);
-    const urls = images.map((image) => `${STAND_IN_URL}${image.url}`);
-    renderInStack(
-      <FullscreenImageViewer apiClient={client} urls={urls} images={images} initialIndex={index} />,
-    );
+    const urls = images.map((image) => String(image.url));
+    renderInStack(<FullscreenImageViewer urls={urls} images={images} initialIndex={index} />);
     return screen.getByRole("heading", { name: `${index + 1} / 5` });
   }
 

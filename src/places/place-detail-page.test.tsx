@@ -1,12 +1,16 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient, setApiClient } from "../app/api-client";
+import { GeoPoint } from "../app/geo";
 import { createMemoryFileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
+import { createHttpClient } from "../platform/http";
 import { createFakeHost } from "../test/fake-host";
+import { renderInStack } from "../test/render";
+import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
 import { OfflinePlaceStore } from "./offline-place-store";
 import { PLACE_LOAD_LIMIT_MS } from "./place-detail/load-place";
-import { fakeClient, jsonReply, renderInStack, STAND_IN_URL, standIn } from "./place-detail/testing";
 import { PlaceDetailPage, type PlaceDetailPageProps } from "./place-detail-page";
 
 const NAVIGATION = "sk.lumerka.trevona/navigation";
@@ -33,13 +37,38 @@ beforeEach(() => {
   useHost();
 });
 afterEach(() => {
-  setHostBridge(null);
-  setFileStore(null);
   vi.useRealTimers();
 });
 
-function show(props: Partial<PlaceDetailPageProps> & Pick<PlaceDetailPageProps, "apiClient">) {
+function show(props: Partial<PlaceDetailPageProps> = {}) {
   return renderInStack(<PlaceDetailPage id={1} name="Spišský hrad" {...props} />);
+}
+
+/** Shows the page above a first page, as a page opened from a list is. */
+async function openAbove(props: Partial<PlaceDetailPageProps> = {}) {
+  const view = renderInStack(<p>Zoznam miest</p>);
+  act(() => {
+    void view.navigator.current?.push(<PlaceDetailPage id={1} name="Spišský hrad" {...props} />);
+  });
+  await screen.findByRole("heading", { name: "Spišský hrad" });
+  return view;
+}
+
+/** A service that never answers; it records which requests were started and which were aborted. */
+function silentService() {
+  const started: string[] = [];
+  const aborted: string[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((_, reject) => {
+      const url = String(input instanceof Request ? input.url : input);
+      started.push(url);
+      init?.signal?.addEventListener("abort", () => {
+        aborted.push(url);
+        reject(new DOMException("aborted", "AbortError"));
+      });
+    })) as typeof globalThis.fetch;
+  setApiClient(new ApiClient({ http: createHttpClient({ fetch }), baseUrl: STAND_IN_URL, apiKey: "key" }));
+  return { started, aborted };
 }
 
 const loaded = () => screen.findByRole("button", { name: /Uložiť offline|Odstrániť z offline pamäte/ });
@@ -47,8 +76,8 @@ const calls = (method: string) => host.callsOn(NAVIGATION).filter((c) => c.metho
 
 describe("PlaceDetailPage: the load", () => {
   it("shows the service's record under the opener's name", async () => {
-    const { client, requests } = standIn();
-    show({ apiClient: client, name: "Hrad nad Podhradím" });
+    const { requests } = standIn();
+    show({ name: "Hrad nad Podhradím" });
     expect(screen.getByRole("progressbar", { name: "Načítava sa detail miesta" })).toBeInTheDocument();
     await loaded();
     expect(requests).toContain(`${STAND_IN_URL}/api/v1/destinations/1?lang=sk`);
@@ -74,28 +103,48 @@ describe("PlaceDetailPage: the load", () => {
     ["a JSON list", () => jsonReply([])],
     ["a body that is not JSON", () => new Response("{", { status: 200 })],
   ])("fails for %s without an offline copy", async (_what, answer) => {
-    const { client } = fakeClient(answer);
-    show({ apiClient: client });
+    fakeService(answer);
+    show();
     expect(await screen.findByText("Detail miesta sa nepodarilo načítať.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Skúsiť znova" })).toBeNull();
   });
 
   it("gives up on a silent service after 10 s", async () => {
     vi.useFakeTimers();
-    const { client } = fakeClient(() => new Promise<Response>(() => {}));
-    show({ apiClient: client });
+    fakeService(() => new Promise<Response>(() => {}));
+    show();
     await act(async () => vi.advanceTimersByTimeAsync(PLACE_LOAD_LIMIT_MS - 1));
     expect(screen.getByRole("progressbar", { name: "Načítava sa detail miesta" })).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByText("Detail miesta sa nepodarilo načítať.")).toBeInTheDocument();
   });
 
+  it("stops its request when the page is left while the place still loads", async () => {
+    const service = silentService();
+    await openAbove();
+    const request = `${STAND_IN_URL}/api/v1/destinations/1?lang=sk`;
+    await waitFor(() => expect(service.started).toContain(request));
+    await userEvent.click(screen.getByRole("button", { name: "Späť" }));
+    await waitFor(() => expect(service.aborted).toEqual([request]));
+    expect(screen.queryByRole("heading", { name: "Spišský hrad" })).toBeNull();
+  });
+
+  it("has the back arrow when the load failed, and it closes the page", async () => {
+    fakeService(() => jsonReply({ error: "Miesto sa nenašlo." }, 404));
+    await openAbove();
+    expect(await screen.findByText("Detail miesta sa nepodarilo načítať.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Späť" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "Spišský hrad" })).toBeNull());
+    expect(screen.queryByText("Detail miesta sa nepodarilo načítať.")).toBeNull();
+    expect(screen.getByText("Zoznam miest")).toBeInTheDocument();
+  });
+
   it("shows the offline copy, saved, when the service does not answer", async () => {
     const service = standIn();
     const record = (await service.client.get("/api/v1/destinations/1?lang=sk")) as Record<string, unknown>;
-    await OfflinePlaceStore.save(service.client, { ...record, name: "Kópia hradu" });
-    const { client } = fakeClient(() => new Response("", { status: 503 }));
-    show({ apiClient: client });
+    await OfflinePlaceStore.save({ ...record, name: "Kópia hradu" });
+    fakeService(() => new Response("", { status: 503 }));
+    show();
     expect(await screen.findByRole("button", { name: "Odstrániť z offline pamäte" })).toBeInTheDocument();
     expect(screen.getByText("Kópia hradu")).toBeInTheDocument();
     // The copy's pictures come from the device.
@@ -103,9 +152,9 @@ describe("PlaceDetailPage: the load", () => {
   });
 
   it("prefers a timely answer of the service over the copy", async () => {
-    const { client } = standIn();
-    await OfflinePlaceStore.save(client, { id: 1, name: "Kópia hradu" });
-    show({ apiClient: client });
+    standIn();
+    await OfflinePlaceStore.save({ id: 1, name: "Kópia hradu" });
+    show();
     expect(await screen.findByRole("button", { name: "Odstrániť z offline pamäte" })).toBeInTheDocument();
     expect(screen.getByText("Spišský hrad", { selector: "p" })).toBeInTheDocument();
     expect(screen.queryByText("Kópia hradu")).toBeNull();
@@ -114,10 +163,10 @@ describe("PlaceDetailPage: the load", () => {
 
 describe("PlaceDetailPage: the body", () => {
   function withRecord(record: Record<string, unknown>) {
-    const { client } = fakeClient((url) =>
+    fakeService((url) =>
       url.includes("/destinations/") ? jsonReply({ id: 1, ...record }) : jsonReply({ items: [] }),
     );
-    show({ apiClient: client, name: "Miesto" });
+    show({ name: "Miesto" });
     return loaded();
   }
 
@@ -178,9 +227,9 @@ describe("PlaceDetailPage: the body", () => {
 
 describe("PlaceDetailPage: the offline copy", () => {
   it("saves the copy with its pictures and tells the opener", async () => {
-    const { client } = standIn();
+    standIn();
     const changed = vi.fn();
-    show({ apiClient: client, onOfflineChanged: changed });
+    show({ onOfflineChanged: changed });
     await userEvent.click(await loaded());
     expect(await screen.findByText("Objekt je uložený na offline zobrazenie.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Odstrániť z offline pamäte" })).toBeEnabled();
@@ -194,10 +243,10 @@ describe("PlaceDetailPage: the offline copy", () => {
   });
 
   it("removes the copy and tells the opener", async () => {
-    const { client } = standIn();
-    await OfflinePlaceStore.save(client, { id: 1, name: "Kópia" });
+    standIn();
+    await OfflinePlaceStore.save({ id: 1, name: "Kópia" });
     const changed = vi.fn();
-    show({ apiClient: client, onOfflineChanged: changed });
+    show({ onOfflineChanged: changed });
     await userEvent.click(await screen.findByRole("button", { name: "Odstrániť z offline pamäte" }));
     expect(await screen.findByText("Objekt bol odstránený z offline pamäte.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Uložiť offline" })).toBeEnabled();
@@ -206,9 +255,9 @@ describe("PlaceDetailPage: the offline copy", () => {
   });
 
   it("refuses a second press while saving", async () => {
-    const { client, fault } = standIn();
+    const { fault } = standIn();
     await fault("/api/v1/media/", { delayMs: 30 });
-    show({ apiClient: client });
+    show();
     const button = await loaded();
     await userEvent.click(button);
     expect(button).toBeDisabled();
@@ -219,8 +268,8 @@ describe("PlaceDetailPage: the offline copy", () => {
 
   it("tells why a save failed", async () => {
     offlineDirectory = "";
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await userEvent.click(await loaded());
     expect(
       await screen.findByText("Uloženie sa nepodarilo: Offline úložisko nie je dostupné."),
@@ -229,9 +278,9 @@ describe("PlaceDetailPage: the offline copy", () => {
   });
 
   it("reports a failed removal as a removal", async () => {
-    const { client } = standIn();
-    await OfflinePlaceStore.save(client, { id: 1, name: "Kópia" });
-    show({ apiClient: client });
+    standIn();
+    await OfflinePlaceStore.save({ id: 1, name: "Kópia" });
+    show();
     await screen.findByRole("button", { name: "Odstrániť z offline pamäte" });
     offlineDirectory = "";
     await userEvent.click(screen.getByRole("button", { name: "Odstrániť z offline pamäte" }));
@@ -242,10 +291,10 @@ describe("PlaceDetailPage: the offline copy", () => {
   });
 
   it("still tells the opener when the page was left during the save", async () => {
-    const { client, fault } = standIn();
+    const { fault } = standIn();
     await fault("/api/v1/media/", { delayMs: 20 });
     const changed = vi.fn();
-    const { unmount } = show({ apiClient: client, onOfflineChanged: changed });
+    const { unmount } = show({ onOfflineChanged: changed });
     await userEvent.click(await loaded());
     unmount();
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1), { timeout: 2000 });
@@ -256,8 +305,8 @@ describe("PlaceDetailPage: the offline copy", () => {
 describe("PlaceDetailPage: sharing and directions", () => {
   it("shares the portal link of the place", async () => {
     useHost({ sharePlace: () => null });
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: "Zdieľať objekt" }));
     expect(calls("sharePlace")[0]?.args).toEqual({
@@ -272,8 +321,8 @@ describe("PlaceDetailPage: sharing and directions", () => {
         throw { code: "error", message: "Activity not found" };
       },
     });
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: "Zdieľať objekt" }));
     expect(await screen.findByText("Zdieľanie sa nepodarilo otvoriť.")).toBeInTheDocument();
@@ -290,8 +339,8 @@ describe("PlaceDetailPage: sharing and directions", () => {
         throw failure;
       },
     });
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: "Navigovať autom cez Google Maps" }));
     expect(asked).toEqual([{ latitude: 49, longitude: 20.768, mode: "driving" }]);
@@ -299,12 +348,13 @@ describe("PlaceDetailPage: sharing and directions", () => {
   });
 
   it("shows the place on the map of places", async () => {
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await loaded();
     await userEvent.click(screen.getByRole("button", { name: "Zobraziť na mape" }));
     expect(await screen.findByRole("heading", { name: "Mapa miest" })).toBeInTheDocument();
-    expect(screen.getAllByText("Otvoriť detail").length).toBeGreaterThan(0);
+    // The map page's code loads on first use; its card of the place comes with it.
+    expect((await screen.findAllByText("Otvoriť detail")).length).toBeGreaterThan(0);
   });
 });
 
@@ -312,8 +362,8 @@ describe("PlaceDetailPage: the distance chip", () => {
   const chip = () => screen.getByRole("button", { name: /Ťukni na obnovenie|Vzdušná vzdialenosť/ });
 
   it("starts with the opener's position and keeps it when the permission is refused", async () => {
-    const { client } = standIn();
-    show({ apiClient: client, userLocation: { latitude: 49, longitude: 20.9 } });
+    standIn();
+    show({ userLocation: new GeoPoint(49, 20.9) });
     await loaded();
     await waitFor(() => expect(chip()).toHaveTextContent("9.6 km od vás"));
     expect(calls("requestLocationPermission")).toHaveLength(1);
@@ -326,8 +376,8 @@ describe("PlaceDetailPage: the distance chip", () => {
       requestLocationPermission: () => true,
       getCurrentLocation: () => new Promise((resolve) => (answerFix = resolve)),
     });
-    const { client } = standIn();
-    show({ apiClient: client });
+    standIn();
+    show();
     await loaded();
     expect(chip()).toHaveAccessibleName(/Poloha nie je dostupná/);
     // A tap while the request runs starts no second one.
@@ -344,8 +394,8 @@ describe("PlaceDetailPage: the distance chip", () => {
 
   it("shows '— km' when no position comes, and drops a malformed one", async () => {
     useHost({ requestLocationPermission: () => true, getCurrentLocation: () => ({ latitude: "49" }) });
-    const { client } = standIn();
-    const { unmount } = show({ apiClient: client });
+    standIn();
+    const { unmount } = show();
     await loaded();
     await waitFor(() => expect(within(chip()).getByText("— km")).toBeInTheDocument());
     unmount();

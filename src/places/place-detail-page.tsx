@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { websiteBaseUrl } from "../app/config";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
 import { useLoad } from "../app/use-load";
+import { useMounted } from "../app/use-mounted";
 import { PlatformException } from "../platform/host/bridge";
 import { openGoogleMaps, sharePlace } from "../platform/host/navigation";
 import { type PlaceRecord, placeImages, placeName, placePoint } from "../service/place-record";
@@ -49,15 +50,8 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
   const [savedOffline, setSavedOffline] = useState<boolean | null>(null);
   const [savingOffline, setSavingOffline] = useState(false);
   const saving = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const location = useDetailLocation(userLocation ?? null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const loaded = load.state.status === "loaded" ? load.state.value : null;
   const saved = savedOffline ?? loaded?.savedOffline ?? false;

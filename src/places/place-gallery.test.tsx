@@ -1,12 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ImageRecord } from "../service/image-record";
+import { renderInStack } from "../test/render";
+import { fakeService, STAND_IN_URL } from "../test/stand-in";
 import { ImageCaption } from "./place-detail/image-caption";
-import { fakeClient, renderInStack, STAND_IN_URL } from "./place-detail/testing";
-import { galleryEntries, galleryPictureAddress, PlaceImageGallery } from "./place-gallery";
-import type { ImageRecord } from "./records";
+import { PlaceImageGallery } from "./place-gallery";
 
-const { client } = fakeClient(() => new Response("", { status: 404 }));
+beforeEach(() => {
+  fakeService(() => new Response("", { status: 404 }));
+});
 
 function photos(count: number): ImageRecord[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -17,27 +20,10 @@ function photos(count: number): ImageRecord[] {
 }
 
 function renderGallery(images: ImageRecord[]) {
-  return renderInStack(<PlaceImageGallery apiClient={client} images={images} />);
+  return renderInStack(<PlaceImageGallery images={images} />);
 }
 
 const viewer = () => screen.queryByRole("heading", { name: /^\d+ \/ \d+$/ });
-
-describe("galleryPictureAddress", () => {
-  it("keeps a device file and asks the service for anything else", () => {
-    expect(galleryPictureAddress(client, "file:///offline/4/image_0")).toBe("file:///offline/4/image_0");
-    expect(galleryPictureAddress(client, "/api/v1/media/abc")).toBe(`${STAND_IN_URL}/api/v1/media/abc`);
-  });
-});
-
-describe("galleryEntries", () => {
-  it("keeps the maps with a text address, in order", () => {
-    const good = { url: "/a" };
-    const other = { url: "/b", caption: "B" };
-    expect(galleryEntries([good, "x", null, [], { url: 3 }, { caption: "bez" }, { url: "" }, other])).toEqual(
-      [good, other],
-    );
-  });
-});
 
 describe("ImageCaption", () => {
   it.each([
@@ -48,8 +34,7 @@ describe("ImageCaption", () => {
     ],
     ["no caption", { caption: "", description: "Od juhu" }, ["Od juhu"]],
     ["an author of only spaces", { caption: "Hrad", author: "   " }, ["Hrad"]],
-    ["texts of another type", { caption: 3, author: true }, []],
-    ["not a map", "Hrad", []],
+    ["no picture", undefined, []],
   ])("%s", (_what, image, lines) => {
     const { container } = render(<ImageCaption image={image} />);
     expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(lines);

@@ -23,9 +23,7 @@ export function PlaceImageGallery({ images }: PlaceImageGalleryProps) {
   const several = images.length >= 2;
 
   const openViewer = (initialIndex: number) => {
-    void navigator.push(
-      <FullscreenImageViewer urls={urls} images={images} initialIndex={initialIndex} />,
-    );
+    void navigator.push(<FullscreenImageViewer urls={urls} images={images} initialIndex={initialIndex} />);
   };
 
   return (
@@ -43,11 +41,7 @@ export function PlaceImageGallery({ images }: PlaceImageGalleryProps) {
               aria-label={`Zobraziť fotografiu ${page + 1}`}
               onClick={() => openViewer(page)}
             >
-              <PlacePicture
-                url={urls[page] ?? ""}
-                fit="cover"
-                fallback={<BrokenPicture size={56} />}
-              />
+              <PlacePicture url={urls[page] ?? ""} fit="cover" fallback={<BrokenPicture size={56} />} />
             </button>
           )}
         />

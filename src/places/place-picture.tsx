@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type ImageFit, MediaImage } from "../app/place-image";
+import { type ImageFit, MediaImage } from "../app/media-image";
 import { pictureAddress } from "../service/media";
 
 export interface PlacePictureProps {

@@ -1,17 +1,15 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeClient, jsonReply, renderInStack, STAND_IN_URL, standIn } from "../places/place-detail/testing";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setHostBridge } from "../platform/host/bridge";
+import { loadMapPlaces, mapPagePath } from "../service/places";
 import { createFakeHost } from "../test/fake-host";
-import { loadMapPlaces, MAP_LOAD_FAILED, mapPlacesPath } from "./places-map/load-map-places";
-import { PlacesMapPage, SelectedPlaceCard, selectedImageUrl } from "./places-map-page";
+import { renderInStack } from "../test/render";
+import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
+import { MAP_LOAD_FAILED, PlacesMapPage, selectedImageUrl } from "./places-map-page";
 
 beforeEach(() => {
   setHostBridge(createFakeHost().host);
-});
-afterEach(() => {
-  setHostBridge(null);
 });
 
 const place = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -24,7 +22,7 @@ const place = (id: number, extra: Record<string, unknown> = {}) => ({
 
 /** A catalogue of `pages` pages of two places each; the first place of each page has no coordinates. */
 function pagedService(pages: number, options: { alwaysMore?: boolean; failPage?: () => number | null } = {}) {
-  return fakeClient((url) => {
+  return fakeService((url) => {
     if (url.includes("/categories")) return jsonReply([{ id: 17, name: "Hrady a zámky", parentId: null }]);
     const page = Number(new URL(url).searchParams.get("page"));
     if (options.failPage?.() === page) return jsonReply({ error: "x" }, 500);
@@ -40,22 +38,22 @@ function pagedService(pages: number, options: { alwaysMore?: boolean; failPage?:
 
 describe("loadMapPlaces", () => {
   it("follows hasMore page by page and keeps the places with coordinates", async () => {
-    const { client, requests } = pagedService(3);
-    const loaded = await loadMapPlaces(client);
+    const { requests } = pagedService(3);
+    const loaded = await loadMapPlaces();
     expect(requests).toEqual([
       `${STAND_IN_URL}/api/v1/categories?lang=sk`,
-      `${STAND_IN_URL}${mapPlacesPath(1)}`,
-      `${STAND_IN_URL}${mapPlacesPath(2)}`,
-      `${STAND_IN_URL}${mapPlacesPath(3)}`,
+      `${STAND_IN_URL}${mapPagePath(1)}`,
+      `${STAND_IN_URL}${mapPagePath(2)}`,
+      `${STAND_IN_URL}${mapPagePath(3)}`,
     ]);
-    expect(mapPlacesPath(2)).toBe("/api/v1/destinations?lang=sk&page=2&pageSize=50");
+    expect(mapPagePath(2)).toBe("/api/v1/destinations?lang=sk&page=2&pageSize=50");
     expect(loaded.places.map((p) => p.id)).toEqual([11, 21, 31]);
-    expect(loaded.categories).toEqual([{ id: 17, name: "Hrady a zámky", parentId: null }]);
+    expect(loaded.categories).toEqual([{ id: 17, name: "Hrady a zámky", parentId: null, sequence: 0 }]);
   });
 
   it("stops at its bound when the service always says there is more", async () => {
-    const { client, requests } = pagedService(1, { alwaysMore: true });
-    const loaded = await loadMapPlaces(client, 4);
+    const { requests } = pagedService(1, { alwaysMore: true });
+    const loaded = await loadMapPlaces(undefined, 4);
     expect(requests).toHaveLength(5);
     expect(loaded.places).toHaveLength(4);
   });
@@ -66,15 +64,15 @@ describe("loadMapPlaces", () => {
     ["items that are not a list", { categories: [], page: { items: {} } }],
     ["an item that is not a map", { categories: [], page: { items: [3] } }],
   ])("fails for %s", async (_what, answers) => {
-    const { client } = fakeClient((url) =>
-      jsonReply(url.includes("/categories") ? answers.categories : answers.page),
-    );
-    await expect(loadMapPlaces(client)).rejects.toThrow();
+    fakeService((url) => jsonReply(url.includes("/categories") ? answers.categories : answers.page));
+    await expect(loadMapPlaces()).rejects.toThrow();
   });
 });
 
 describe("selectedImageUrl", () => {
-  const { client } = fakeClient(() => jsonReply({}));
+  beforeEach(() => {
+    fakeService(() => jsonReply({}));
+  });
   it.each([
     [
       "the thumbnail",
@@ -89,41 +87,7 @@ describe("selectedImageUrl", () => {
     ["nothing without either", { images: [] }, null],
     ["nothing for a device file", { thumbnailUrl: "file:///offline/1/thumbnail" }, null],
   ])("answers %s", (_what, record, path) => {
-    expect(selectedImageUrl(client, record)).toBe(path === null ? null : `${STAND_IN_URL}${path}`);
-  });
-});
-
-describe("SelectedPlaceCard", () => {
-  it("shows the place with open, action and close", async () => {
-    const open = vi.fn();
-    const close = vi.fn();
-    const action = vi.fn();
-    renderInStack(
-      <SelectedPlaceCard
-        place={{ name: "Bojnický zámok", cityName: "Bojnice", districtName: "" }}
-        onOpen={open}
-        onClose={close}
-        onAction={action}
-        actionLabel="Pridať do trasy"
-        actionIcon="add_location_alt_outlined"
-      />,
-    );
-    expect(screen.getByText("Bojnice")).toBeInTheDocument();
-    expect(screen.getByText("Otvoriť detail")).toBeInTheDocument();
-    expect(document.querySelector('[data-icon="landscape_rounded"]')).not.toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Otvoriť detail" }));
-    await userEvent.click(screen.getByRole("button", { name: /Pridať do trasy/ }));
-    await userEvent.click(screen.getByRole("button", { name: "Zavrieť" }));
-    expect([open.mock.calls.length, action.mock.calls.length, close.mock.calls.length]).toEqual([1, 1, 1]);
-  });
-
-  it("has neither the open line nor the action without their callbacks", () => {
-    renderInStack(
-      <SelectedPlaceCard place={{}} onClose={() => {}} actionLabel="Pridať do trasy" actionIcon="x" />,
-    );
-    expect(screen.getByText("Miesto")).toBeInTheDocument();
-    expect(screen.queryByText("Otvoriť detail")).toBeNull();
-    expect(screen.queryByRole("button", { name: /Pridať do trasy/ })).toBeNull();
+    expect(selectedImageUrl(record)).toBe(path === null ? null : `${STAND_IN_URL}${path}`);
   });
 });
 
@@ -131,8 +95,8 @@ describe("PlacesMapPage", () => {
   const count = () => screen.findByText(/miest na mape$/);
 
   it("counts the places on the map after loading, without a selected card", async () => {
-    const { client } = pagedService(3);
-    renderInStack(<PlacesMapPage apiClient={client} />);
+    pagedService(3);
+    renderInStack(<PlacesMapPage />);
     expect(screen.getByRole("heading", { name: "Mapa miest" })).toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Načítavajú sa miesta" })).toBeInTheDocument();
     expect(await count()).toHaveTextContent("3 miest na mape");
@@ -141,8 +105,8 @@ describe("PlacesMapPage", () => {
 
   it("keeps the places of an earlier load when a refresh fails on page 2", async () => {
     let failing: number | null = null;
-    const { client } = pagedService(3, { failPage: () => failing });
-    renderInStack(<PlacesMapPage apiClient={client} />);
+    pagedService(3, { failPage: () => failing });
+    renderInStack(<PlacesMapPage />);
     await count();
     failing = 2;
     await userEvent.click(screen.getByRole("button", { name: "Obnoviť mapu" }));
@@ -154,8 +118,8 @@ describe("PlacesMapPage", () => {
   });
 
   it("filters by category, which closes the selected place's card", async () => {
-    const { client } = pagedService(3);
-    renderInStack(<PlacesMapPage apiClient={client} place={place(21)} />);
+    pagedService(3);
+    renderInStack(<PlacesMapPage place={place(21)} />);
     expect(screen.getByText("Miesto 21")).toBeInTheDocument();
     await count();
     await userEvent.click(screen.getByRole("button", { name: "Ikonky na mape" }));
@@ -166,20 +130,17 @@ describe("PlacesMapPage", () => {
   });
 
   it("opens the selected place's page above the map and closes the card", async () => {
-    const { client } = standIn();
+    standIn();
     renderInStack(
-      <PlacesMapPage
-        apiClient={client}
-        place={{ id: 2, name: "Oravský hrad", latitude: 49.26, longitude: 19.36 }}
-      />,
+      <PlacesMapPage place={{ id: 2, name: "Oravský hrad", latitude: 49.26, longitude: 19.36 }} />,
     );
     await userEvent.click(screen.getByRole("button", { name: "Otvoriť detail" }));
     expect(await screen.findByRole("heading", { name: "Oravský hrad" })).toBeInTheDocument();
   });
 
   it("closes the card", async () => {
-    const { client } = pagedService(1);
-    renderInStack(<PlacesMapPage apiClient={client} place={place(11)} />);
+    pagedService(1);
+    renderInStack(<PlacesMapPage place={place(11)} />);
     await userEvent.click(screen.getByRole("button", { name: "Zavrieť" }));
     expect(screen.queryByText("Miesto 11")).toBeNull();
   });

@@ -9,7 +9,7 @@ import { filterMapCategories } from "../map/map-categories";
 import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard } from "../map/selected-place-card";
-import { pictureAddress } from "../service/media";
+import { isDevicePicture, pictureAddress } from "../service/media";
 import {
   type PlaceRecord,
   placeCoverPicture,
@@ -39,10 +39,13 @@ function MapStatusCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** The selected place's picture: its thumbnail, else its first photo, as a full address. */
+/**
+ * The selected place's picture: its thumbnail, else its first photo, as a full address. The place
+ * may be a copy kept offline, whose pictures are device files the card cannot draw: none then.
+ */
 export function selectedImageUrl(place: PlaceRecord): string | null {
   const url = placeCoverPicture(place);
-  return url === null ? null : pictureAddress(url, "original");
+  return url === null || isDevicePicture(url) ? null : pictureAddress(url, "original");
 }
 
 const NO_PLACES: MapPlaces = { places: [], categories: [] };

@@ -19,9 +19,26 @@ describe("isDevicePicture", () => {
 });
 
 describe("pictureAddress", () => {
+  const id = "0f8fad5b-d9cb-469f-a165-70867728950e";
   it.each([
-    ["a service path at preview width", "/api/v1/media/a", "preview", "https://api.example.sk/api/v1/media/a?width=640"],
-    ["the original", "/api/v1/media/a?x=1", "original", "https://api.example.sk/api/v1/media/a?x=1"],
+    [
+      "a media path at the preview width",
+      `/api/v1/media/${id}`,
+      "preview",
+      `https://api.example.sk/api/v1/media/${id}?width=640`,
+    ],
+    [
+      "an existing width 320 as 640",
+      `/api/v1/media/${id}?width=320`,
+      "preview",
+      `https://api.example.sk/api/v1/media/${id}?width=640`,
+    ],
+    [
+      "the original with the address's own width",
+      `/api/v1/media/${id}?width=320`,
+      "original",
+      `https://api.example.sk/api/v1/media/${id}?width=320`,
+    ],
     ["a device file as it is", "file:///offline/3/image_0", "preview", "file:///offline/3/image_0"],
   ] as const)("gives %s", (_, url, size, expected) => {
     setApiClient(new ApiClient({ baseUrl: "https://api.example.sk", apiKey: "k" }));

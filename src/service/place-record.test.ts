@@ -5,12 +5,12 @@ import { readCategory, readCategoryCatalogue } from "./category-record";
 import { imageAuthor, readImageRecord } from "./image-record";
 import {
   placeEmail,
+  placeImages,
   placeLocationLine,
   placeName,
   placeOpeningHours,
   placeSummary,
   placeWebsite,
-  readPlaceList,
   readPlaceRecord,
 } from "./place-record";
 
@@ -86,6 +86,16 @@ describe("place keys", () => {
   });
 });
 
+describe("placeImages", () => {
+  it("keeps the pictures with an address, in order", () => {
+    const good = { url: "/a" };
+    const other = { url: "/b", caption: "B" };
+    const place = readPlaceRecord({ images: [good, { caption: "bez" }, { url: "" }, { url: null }, other] });
+    expect(placeImages(place)).toEqual([good, other]);
+    expect(placeImages({})).toEqual([]);
+  });
+});
+
 describe("readImageRecord and readCategory", () => {
   it("read pictures and categories key by key", () => {
     expect(imageAuthor(readImageRecord({ url: "a", author: "  Jana  " }))).toBe("Jana");
@@ -103,12 +113,10 @@ describe("readImageRecord and readCategory", () => {
 });
 
 describe("list readers", () => {
-  it("read a catalogue and a place list, failing on any bad element", () => {
+  it("read a catalogue, failing on any bad element", () => {
     expect(readCategoryCatalogue([{ id: 1 }, { id: 2, parentId: 1 }])).toHaveLength(2);
     expect(() => readCategoryCatalogue({ items: [] })).toThrow(FormatException);
     expect(() => readCategoryCatalogue([{ id: 1 }, 2])).toThrow(FormatException);
-    expect(readPlaceList([devin])).toEqual([devin]);
-    expect(() => readPlaceList([devin, { id: "x" }])).toThrow(FormatException);
   });
 });
 
@@ -134,7 +142,7 @@ describe("record readers on any JSON", () => {
 
   it("answer a record or throw the format error, never anything else", () => {
     // Categories are read into plain values; the others answer the value they checked.
-    const readers = [readPlaceRecord, readImageRecord, readPlaceList];
+    const readers = [readPlaceRecord, readImageRecord];
     const typed = [readCategory, readCategoryCatalogue];
     fc.assert(
       fc.property(anyValue, (value) => {

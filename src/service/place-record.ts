@@ -7,7 +7,6 @@
 
 import { GeoPoint, hasCoordinates, mapZoom, pointFrom } from "../app/geo";
 import {
-  asJsonList,
   asJsonMap,
   type JsonMap,
   readInt,
@@ -29,7 +28,7 @@ export type PlaceRecord = JsonMap;
  * `admissionFee`, `website`, `email`, `cityName`, `districtName`) are not checked: of another
  * type they count as missing where they are shown.
  */
-export function checkPlaceRecord(value: unknown): PlaceRecord {
+function checkPlaceRecord(value: unknown): PlaceRecord {
   const place = asJsonMap(value, "place");
   readInt(place, "id");
   for (const key of ["name", "slug", "excerpt", "description", "thumbnailUrl"]) readText(place, key);
@@ -69,11 +68,6 @@ export function readStoredPlace(value: unknown): PlaceRecord | null {
   } catch {
     return null;
   }
-}
-
-/** A list of places from the service (the `items` of a page). */
-export function readPlaceList(value: unknown): PlaceRecord[] {
-  return asJsonList(value, "place list").map(readPlaceRecord);
 }
 
 /** The place's id, or null when it has none (it then cannot be opened or stored). */

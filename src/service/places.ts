@@ -84,7 +84,10 @@ export async function searchPlaces(
   signal?: AbortSignal,
 ): Promise<SearchResult> {
   const categories = await loadCategories(signal);
-  const reply = readPagedReply(await apiClient().get(searchPath(page, filters, near), { signal }), readPlaceRecord);
+  const reply = readPagedReply(
+    await apiClient().get(searchPath(page, filters, near), { signal }),
+    readPlaceRecord,
+  );
   return { categories, reply };
 }
 
@@ -102,7 +105,10 @@ export interface MapPlaces {
 }
 
 /** The category catalogue and every place of the catalogue, page by page while the service says there are more. */
-export async function loadMapPlaces(signal?: AbortSignal, maxPages: number = MAX_MAP_PAGES): Promise<MapPlaces> {
+export async function loadMapPlaces(
+  signal?: AbortSignal,
+  maxPages: number = MAX_MAP_PAGES,
+): Promise<MapPlaces> {
   const categories = await loadCategories(signal);
   const places: PlaceRecord[] = [];
   for (let page = 1; page <= maxPages; page++) {

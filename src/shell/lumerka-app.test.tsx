@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHostBridge } from "../platform/host/bridge";
 import { createMemorySecureStore, setSecureStore } from "../platform/secure-store";
 import { createFakeHost } from "../test/fake-host";
-import { setAppAppearance } from "./app-appearance";
 import { LumerkaApp } from "./lumerka-app";
 
 const ANALYTICS = "sk.lumerka.trevona/analytics";
@@ -25,11 +24,9 @@ const tab = (label: string) =>
 
 beforeEach(() => {
   setSecureStore(createMemorySecureStore());
-  setAppAppearance(null);
 });
 
 afterEach(() => {
-  setHostBridge(null);
   window.history.replaceState(null, "");
 });
 

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { openPageOn } from "../app/pages";
-import { askInitialWidgetPlace, listenForWidgetPlaces, readWidgetPlace, trackTab } from "./shell-links";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
 import { SnackBarHost } from "../ui/snack-bar";
 import { APP_TABS, type AppTab, TAB_DESTINATIONS } from "./app-tab";
 import { ThemeController } from "./appearance-scope";
 import styles from "./lumerka-app.module.css";
+import { askInitialWidgetPlace, listenForWidgetPlaces, readWidgetPlace, trackTab } from "./shell-links";
 import { TabBodies } from "./tab-bodies";
 
 const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon }));

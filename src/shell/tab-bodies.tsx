@@ -20,6 +20,8 @@ const TAB_BODIES: Readonly<Record<Exclude<AppTab, "map">, (() => ReactNode) | nu
 export interface TabBodiesProps {
   /** The tab to show; the shell hands a new one at every tab choice. */
   tab: AppTab;
+  /** How long a search may take before it falls back (tests shorten it). */
+  loadTimeoutMs?: number;
 }
 
 /**
@@ -27,14 +29,14 @@ export interface TabBodiesProps {
  * of them, so it survives tab switches; the map tab, once opened, stays in the tree with its own
  * page stack (alive but inert while another tab shows).
  */
-export function TabBodies({ tab }: TabBodiesProps) {
+export function TabBodies({ tab, loadTimeoutMs }: TabBodiesProps) {
   const mapTabOpened = useRef(false);
   if (tab === "map") mapTabOpened.current = true;
   const mapShown = tab === "map";
   const body = tab === "map" ? null : TAB_BODIES[tab];
 
   return (
-    <PlacesScope>
+    <PlacesScope loadTimeoutMs={loadTimeoutMs}>
       <div className={styles.page} data-tab={tab}>
         {mapTabOpened.current ? (
           <div className={mapShown ? styles.layer : `${styles.layer} ${styles.hidden}`} inert={!mapShown}>

@@ -1,8 +1,30 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { setApiClient } from "../app/api-client";
+import { setAppearanceChoice } from "../app/app-appearance";
+import { registerPages } from "../app/pages";
+import { setPortalAuth } from "../app/portal-auth";
+import { setMapLayerChoice } from "../map/map-layers";
+import { setFileStore } from "../platform/file-store";
+import { setHostBridge } from "../platform/host/bridge";
+import { setSecureStore } from "../platform/secure-store";
+import { PAGES } from "../shell/page-table";
 
+beforeEach(() => {
+  registerPages(PAGES);
+});
+
+// Every shared service starts fresh in each test: none carries a client, host, store or choice
+// over from the test before.
 afterEach(() => {
   cleanup();
+  setApiClient(null);
+  setHostBridge(null);
+  setSecureStore(null);
+  setFileStore(null);
+  setPortalAuth(null);
+  setAppearanceChoice(null);
+  setMapLayerChoice(null);
 });

@@ -37,7 +37,9 @@ export function DetailMap({ place }: { place: PlaceRecord }) {
         <button
           type="button"
           className={styles.mapLink}
-          onClick={() => void launchUrl(openStreetMapAddress(point.latitude, point.longitude)).catch(() => false)}
+          onClick={() =>
+            void launchUrl(openStreetMapAddress(point.latitude, point.longitude)).catch(() => false)
+          }
         >
           Poloha na OpenStreetMap · {String(point.latitude)}, {String(point.longitude)}
         </button>

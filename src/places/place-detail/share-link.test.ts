@@ -8,7 +8,6 @@ describe("placeShareLink", () => {
     ["the id for a slug of only spaces", { slug: "   " }, "https://lumerka.sk/miesta/17/17"],
     ["a trimmed slug", { slug: " devin " }, "https://lumerka.sk/miesta/17/devin"],
     ["an encoded slug", { slug: "hrad dévin?#" }, "https://lumerka.sk/miesta/17/hrad%20d%C3%A9vin%3F%23"],
-    ["the id for a slug of another type", { slug: 4 }, "https://lumerka.sk/miesta/17/17"],
   ])("uses %s", (_what, record, link) => {
     expect(placeShareLink(record, 17, "https://lumerka.sk")).toBe(link);
   });

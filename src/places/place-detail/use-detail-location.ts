@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { askDevicePosition } from "../../app/device-position";
 import { GeoPoint } from "../../app/geo";
-import { MapPosition, type MapPositionSubscription, mapLocationUpdates } from "../../map/map-location";
-import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
+import { useMounted } from "../../app/use-mounted";
+import { type MapPositionSubscription, mapLocationUpdates } from "../../map/map-location";
 
 export interface DetailLocation {
   /** The device position for the distance chip, or null. */
@@ -21,7 +22,7 @@ export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
   const [userLocation, setUserLocation] = useState<GeoPoint | null>(initial);
   const [locating, setLocatingState] = useState(false);
   const locatingRef = useRef(false);
-  const shown = useRef(false);
+  const shown = useMounted();
   const subscription = useRef<MapPositionSubscription | null>(null);
 
   const setLocating = (value: boolean) => {
@@ -34,22 +35,19 @@ export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
     if (locatingRef.current) return;
     setLocating(true);
     try {
-      const granted = await requestLocationPermission();
-      if (!shown.current) return;
-      if (granted === true) {
-        subscription.current ??= mapLocationUpdates().listen(
-          (fix) => {
-            if (shown.current) setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
-          },
-          () => {},
-        );
-        const answer = await currentFix();
-        if (shown.current && answer !== null) {
-          // Read as the stream's fixes are: a fix out of range or without its accuracy is none.
-          const fix = MapPosition.fromNative(answer);
-          setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
-        }
-      }
+      const point = await askDevicePosition({
+        whenAllowed: () => {
+          if (!shown.current) return;
+          // Later fixes follow the device while the page is shown.
+          subscription.current ??= mapLocationUpdates().listen(
+            (fix) => {
+              if (shown.current) setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
+            },
+            () => {},
+          );
+        },
+      });
+      if (shown.current && point !== null) setUserLocation(point);
     } catch {
       // No position is no message on this page: the chip keeps what it shows.
     } finally {
@@ -59,10 +57,8 @@ export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
   }, []);
 
   useEffect(() => {
-    shown.current = true;
     void refresh();
     return () => {
-      shown.current = false;
       subscription.current?.cancel();
       subscription.current = null;
     };

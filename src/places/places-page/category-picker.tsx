@@ -1,8 +1,8 @@
-import { argbToHex } from "../../app/app-theme";
 import { mapCategoryAppearance } from "../../map/map-categories";
+import type { Category } from "../../service/category-record";
+import { cssColor } from "../../ui/argb-color";
 import { Icon } from "../../ui/icon";
 import { Select, type SelectOption } from "../../ui/select";
-import type { Category } from "../../service/category-record";
 
 const ALL = "all";
 
@@ -32,7 +32,7 @@ function categoryOptions(categories: readonly Category[]): {
     options.push({
       key: optionKey(id),
       label: category.name,
-      leading: <Icon name={appearance.icon} size={20} color={argbToHex(appearance.color)} />,
+      leading: <Icon name={appearance.icon} size={20} color={cssColor(appearance.color)} />,
     });
   }
   return { options, ids };

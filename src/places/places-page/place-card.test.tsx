@@ -1,11 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import { ApiClient } from "../../app/api-client";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient, setApiClient } from "../../app/api-client";
 import { GeoPoint } from "../../app/geo";
 import { PlaceCard } from "./place-card";
 
-const client = new ApiClient({ baseUrl: "https://rest.test", apiKey: "key" });
+beforeEach(() => {
+  setApiClient(new ApiClient({ baseUrl: "https://rest.test", apiKey: "key" }));
+});
 
 function card(place: Record<string, unknown>, userLocation: GeoPoint | null = null, locating = false) {
   const onOpen = vi.fn();
@@ -13,7 +15,6 @@ function card(place: Record<string, unknown>, userLocation: GeoPoint | null = nu
   render(
     <PlaceCard
       place={place}
-      apiClient={client}
       userLocation={userLocation}
       locating={locating}
       onOpen={onOpen}
@@ -68,8 +69,22 @@ describe("PlaceCard", () => {
     expect(screen.queryByText(/od vás/)).toBeNull();
   });
 
-  it("cannot be opened without an integer id", () => {
-    card({ id: "3", name: "Devín" });
+  it.each([
+    [
+      "its thumbnail at preview width",
+      { thumbnailUrl: "/api/v1/media/x" },
+      "https://rest.test/api/v1/media/x?width=640",
+    ],
+    ["the placeholder for an empty thumbnail", { thumbnailUrl: "" }, null],
+    ["the placeholder without a thumbnail", {}, null],
+  ])("shows %s", (_case, picture, source) => {
+    card({ ...DEVIN, ...picture });
+    expect(document.querySelector("img")?.getAttribute("src") ?? null).toBe(source);
+    expect(document.querySelector("[data-icon=landscape_rounded]") === null).toBe(source !== null);
+  });
+
+  it("cannot be opened without an id", () => {
+    card({ name: "Devín" });
     expect(screen.queryByRole("button", { name: "Devín" })).toBeNull();
     expect(screen.getByText("Devín")).toBeInTheDocument();
   });

@@ -26,13 +26,7 @@ export interface PlaceCardProps {
 }
 
 /** One place in the search results or the saved list; a tap opens its page. */
-export function PlaceCard({
-  place,
-  userLocation,
-  locating,
-  onOpen,
-  onShowDistances,
-}: PlaceCardProps) {
+export function PlaceCard({ place, userLocation, locating, onOpen, onShowDistances }: PlaceCardProps) {
   const name = placeName(place);
   const summary = cardSummary(place);
   const location = placeLocationLine(place);
@@ -48,11 +42,7 @@ export function PlaceCard({
       ) : null}
       <div className={styles.inner}>
         <div className={styles.picture}>
-          {picture !== null ? (
-            <PlacePicture url={picture} fit="cover" />
-          ) : (
-            <PicturePlaceholder />
-          )}
+          {picture !== null ? <PlacePicture url={picture} fit="cover" /> : <PicturePlaceholder />}
         </div>
         <div className={styles.column}>
           <span className={styles.name}>{name}</span>

@@ -2,35 +2,13 @@ import { describe, expect, it } from "vitest";
 import { GeoPoint } from "../../app/geo";
 import {
   cardDistance,
-  cardName,
-  cardPicture,
   cardSummary,
   clampPage,
   cleanSummary,
-  destinationsQuery,
   pageCount,
   pageOf,
   withKeys,
 } from "./search-logic";
-
-describe("destinationsQuery", () => {
-  it.each([
-    [1, "", null, null, "lang=sk&page=1&pageSize=30"],
-    [1, "hrad", null, null, "lang=sk&page=1&pageSize=30&q=hrad"],
-    [2, "hrad", 17, null, "lang=sk&page=2&pageSize=30&q=hrad&categoryId=17"],
-    [1, "Štrbské pleso*~", null, null, "lang=sk&page=1&pageSize=30&q=%C5%A0trbsk%C3%A9+pleso%2A~"],
-    [
-      1,
-      "",
-      null,
-      new GeoPoint(48.1486, 17.1077),
-      "lang=sk&page=1&pageSize=30&latitude=48.1486&longitude=17.1077",
-    ],
-    [1, "", 7, new GeoPoint(48, 19), "lang=sk&page=1&pageSize=30&categoryId=7&latitude=48.0&longitude=19.0"],
-  ])("page %s, text %j, category %s, near %s", (page, query, categoryId, near, expected) => {
-    expect(destinationsQuery(page, { query, categoryId }, near)).toBe(expected);
-  });
-});
 
 describe("local paging", () => {
   it.each([
@@ -77,25 +55,8 @@ describe("place card texts", () => {
     [{ excerpt: "", description: "<p>Opis</p>" }, "Opis"],
     [{ excerpt: "   ", description: "Opis" }, "Opis"],
     [{}, ""],
-    [{ excerpt: 5, description: "Opis" }, "Opis"],
   ])("summary of %j is %j", (place, summary) => {
     expect(cardSummary(place)).toBe(summary);
-  });
-
-  it.each([
-    [{ name: "Devín" }, "Devín"],
-    [{}, "Miesto"],
-    [{ name: 12 }, "Miesto"],
-  ])("name of %j is %j", (place, name) => {
-    expect(cardName(place)).toBe(name);
-  });
-
-  it.each([
-    [{ thumbnailUrl: "/api/v1/media/x" }, "/api/v1/media/x"],
-    [{ thumbnailUrl: "" }, null],
-    [{}, null],
-  ])("picture of %j is %j", (place, picture) => {
-    expect(cardPicture(place)).toBe(picture);
   });
 
   it.each([
@@ -111,7 +72,7 @@ describe("place card texts", () => {
 
 describe("withKeys", () => {
   it("keys places by id, counting repeats and records without an id", () => {
-    const keys = withKeys([{ id: 4 }, { id: 5 }, { id: 4 }, {}, { id: "x" }]).map((entry) => entry.key);
+    const keys = withKeys([{ id: 4 }, { id: 5 }, { id: 4 }, {}, { id: null }]).map((entry) => entry.key);
     expect(keys).toEqual(["4", "5", "4#1", "none#0", "none#1"]);
   });
 });

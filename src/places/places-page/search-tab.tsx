@@ -3,7 +3,7 @@ import type { PlaceRecord } from "../../service/place-record";
 import { RESULTS_PAGE_SIZE } from "../../service/places";
 import { Icon } from "../../ui/icon";
 import { IconButton } from "../../ui/icon-button";
-import { LoadStateView, type LoadState } from "../../ui/load-state-view";
+import { type LoadState, LoadStateView } from "../../ui/load-state-view";
 import { Scaffold } from "../../ui/scaffold";
 import { TextField } from "../../ui/text-field";
 import { usePlacesScope } from "../places-scope";

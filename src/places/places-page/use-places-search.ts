@@ -4,7 +4,7 @@
  * the tab shell, so the search survives switches between tabs.
  */
 
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import type { GeoPoint } from "../../app/geo";
 import { type LoadState, throwIfAborted, useLoad, withTimeLimit } from "../../app/use-load";
@@ -46,7 +46,11 @@ export type SearchOutcome =
 /** Thrown when the service failed and there is no copy to show instead. */
 class NothingToShow extends Error {}
 
-async function runSearch(request: SearchRequest, signal: AbortSignal, limitMs: number): Promise<SearchOutcome> {
+async function runSearch(
+  request: SearchRequest,
+  signal: AbortSignal,
+  limitMs: number,
+): Promise<SearchOutcome> {
   try {
     const { categories, reply } = await withTimeLimit(signal, limitMs, (limited) =>
       searchPlaces(request.page, request.filters, request.near, limited),
@@ -153,7 +157,11 @@ export function usePlacesSearch(loadTimeoutMs: number = LOAD_TIMEOUT_MS): Places
   const loadNear = useCallback((near: GeoPoint | null) => {
     const asked = latest.current;
     setLocationError(null);
-    setRequest({ page: 1, filters: { query: asked.searchText.trim(), categoryId: asked.pickedCategoryId }, near });
+    setRequest({
+      page: 1,
+      filters: { query: asked.searchText.trim(), categoryId: asked.pickedCategoryId },
+      near,
+    });
   }, []);
 
   const toggleNearbySearch = useCallback(async () => {
@@ -194,33 +202,18 @@ export function usePlacesSearch(loadTimeoutMs: number = LOAD_TIMEOUT_MS): Places
   const refreshSavedPlaces = useCallback(() => setSavedReads((n) => n + 1), []);
   const setSavedPage = useCallback((page: number) => setSavedPageState(page), []);
 
-  const state = useMemo(
-    () =>
-      derive(search.state, {
-        searchText,
-        pickedCategoryId,
-        userLocation,
-        nearbySearch,
-        locating,
-        locationError,
-        categories: lastCategories.current,
-        savedPlaces: lastSaved.current,
-        savedPage,
-        requestedPage: request.page,
-      }),
-    [
-      search.state,
-      searchText,
-      pickedCategoryId,
-      userLocation,
-      nearbySearch,
-      locating,
-      locationError,
-      savedPage,
-      request.page,
-      saved.state,
-    ],
-  );
+  const state = derive(search.state, {
+    searchText,
+    pickedCategoryId,
+    userLocation,
+    nearbySearch,
+    locating,
+    locationError,
+    categories: lastCategories.current,
+    savedPlaces: lastSaved.current,
+    savedPage,
+    requestedPage: request.page,
+  });
 
   return { state, setSearchText, load, pickCategory, refreshSavedPlaces, toggleNearbySearch, setSavedPage };
 }
@@ -250,26 +243,16 @@ function derive(search: LoadState<SearchOutcome>, inputs: Inputs): PlacesState {
     savedPlaces,
     savedPage: clampPage(inputs.savedPage, pageCount(savedPlaces.length, SAVED_PAGE_SIZE)),
   };
-  if (search.status === "loading") {
+  if (search.status !== "loaded") {
+    const failed = search.status === "failed";
     return {
       ...base,
       items: [],
       page: inputs.requestedPage,
       totalPages: 1,
-      loading: true,
+      loading: !failed,
       offline: false,
-      error: inputs.locationError,
-    };
-  }
-  if (search.status === "failed") {
-    return {
-      ...base,
-      items: [],
-      page: inputs.requestedPage,
-      totalPages: 1,
-      loading: false,
-      offline: false,
-      error: inputs.locationError ?? LOAD_FAILED_MESSAGE,
+      error: failed ? (inputs.locationError ?? LOAD_FAILED_MESSAGE) : inputs.locationError,
     };
   }
   const outcome = search.value;

@@ -1,21 +1,20 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createDevPortal, DEV_API_KEY, type DevPortal } from "../../devportal/app";
-import { ApiClient } from "../app/api-client";
-import type { AppTab } from "../app/app-tab";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DEV_API_KEY } from "../../devportal/app";
+import type { PlaceDetailPageProps } from "../places/place-detail-page";
 import { createMemoryFileStore, type FileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
-import { createHttpClient } from "../platform/http";
 import { createFakeHost } from "../test/fake-host";
+import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
 import { Navigator } from "../ui/navigator";
-import type { PlaceDetailPageProps } from "./place-detail-page";
-import { PlacesPage } from "./places-page";
+import type { AppTab } from "./app-tab";
+import { TabBodies } from "./tab-bodies";
 
 const opened = vi.hoisted(() => [] as unknown[]);
 
-vi.mock("./place-detail-page", () => ({
+vi.mock("../places/place-detail-page", () => ({
   PlaceDetailPage: (props: PlaceDetailPageProps) => {
     opened.push(props);
     return <h1>{props.name}</h1>;
@@ -23,7 +22,7 @@ vi.mock("./place-detail-page", () => ({
 }));
 
 // The map has its own tests; here it only has to keep its state while hidden.
-vi.mock("../map/places-map-page", () => ({
+vi.mock("../places/places-map-page", () => ({
   PlacesMapPage: () => {
     const [count, setCount] = useState(0);
     return (
@@ -36,50 +35,36 @@ vi.mock("../map/places-map-page", () => ({
 
 const NAVIGATION = "sk.lumerka.trevona/navigation";
 
-// Each test drives the page through a few loads of the whole stand-in; on a busy machine that
+// Each test drives the tabs through a few loads of the whole stand-in; on a busy machine that
 // outlasts the default limit.
 vi.setConfig({ testTimeout: 20_000 });
 
 let user: UserEvent;
 
-let portal: DevPortal;
+let service: ReturnType<typeof standIn>;
 let files: FileStore;
+
+const asked = (path: string) =>
+  service.requests.map((address) => new URL(address)).filter((url) => url.pathname === path);
 /** Queries of the places requests, in the order sent. */
-let placeQueries: string[];
+const placeQueries = () => asked("/api/v1/destinations").map((url) => url.search.slice(1));
 /** How often the catalogue was asked for: every load starts with it. */
-let catalogueRequests: number;
-/** Rewrites the stand-in's reply to the places list, when set. */
-let rewritePlaces: ((reply: Record<string, unknown>) => unknown) | null;
+const catalogueRequests = () => asked("/api/v1/categories").length;
 
-function apiClient(): ApiClient {
-  const http = createHttpClient({
-    fetch: async (input, init) => {
-      const request = new Request(input, init);
-      const url = new URL(request.url);
-      if (url.pathname === "/api/v1/destinations") placeQueries.push(url.search.slice(1));
-      if (url.pathname === "/api/v1/categories") catalogueRequests++;
-      const response = await portal.app.fetch(request);
-      if (url.pathname !== "/api/v1/destinations" || !rewritePlaces || response.status !== 200)
-        return response;
-      return Response.json(rewritePlaces((await response.json()) as Record<string, unknown>));
-    },
+/** The stand-in, but its places lists come without `totalPages`. */
+function withoutTotalPages() {
+  fakeService(async (url) => {
+    const reply = await service.portal.app.request(
+      new Request(url, { headers: { "X-ApiKey": DEV_API_KEY } }),
+    );
+    if (new URL(url).pathname !== "/api/v1/destinations" || reply.status !== 200) return reply;
+    const { totalPages: _, ...rest } = (await reply.json()) as Record<string, unknown>;
+    return jsonReply(rest);
   });
-  return new ApiClient({ http, baseUrl: "http://127.0.0.1:8787", apiKey: DEV_API_KEY });
-}
-
-async function fault(match: string, fault: Record<string, unknown>, times?: number) {
-  const response = await portal.app.fetch(
-    new Request("http://127.0.0.1:8787/__faults", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ match, fault, times }),
-    }),
-  );
-  expect(response.status).toBe(201);
 }
 
 async function clearFaults() {
-  await portal.app.fetch(new Request("http://127.0.0.1:8787/__faults", { method: "DELETE" }));
+  await service.portal.app.request(new Request(`${STAND_IN_URL}/__faults`, { method: "DELETE" }));
 }
 
 type Navigation = Record<string, (args: unknown) => unknown>;
@@ -97,9 +82,7 @@ const granted = (latitude: number, longitude: number): Navigation => ({
 
 function show(tab: AppTab = "search", loadTimeoutMs?: number) {
   const page = (shown: AppTab) => (
-    <Navigator
-      initialPage={<PlacesPage tab={shown} createApiClient={apiClient} loadTimeoutMs={loadTimeoutMs} />}
-    />
+    <Navigator initialPage={<TabBodies tab={shown} loadTimeoutMs={loadTimeoutMs} />} />
   );
   const view = render(page(tab));
   return { ...view, switchTo: (next: AppTab) => view.rerender(page(next)) };
@@ -141,37 +124,29 @@ async function pickCategory(name: string) {
 
 beforeEach(() => {
   user = userEvent.setup({ delay: null });
-  portal = createDevPortal();
+  service = standIn();
   files = createMemoryFileStore();
   setFileStore(files);
-  placeQueries = [];
-  catalogueRequests = 0;
-  rewritePlaces = null;
   opened.length = 0;
   useHost();
 });
 
-afterEach(() => {
-  setFileStore(null);
-  setHostBridge(null);
-});
-
-describe("PlacesPage search", () => {
+describe("TabBodies search", () => {
   it("sends the field's text, then the category, and pages with the applied filters", async () => {
     show();
     await settled();
-    expect(placeQueries).toEqual(["lang=sk&page=1&pageSize=30"]);
+    expect(placeQueries()).toEqual(["lang=sk&page=1&pageSize=30"]);
     await search("hrad");
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30&q=hrad");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30&q=hrad");
     expect(cards()).toHaveLength(30);
     await pickCategory("Hrady a zámky");
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30&q=hrad&categoryId=17");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30&q=hrad&categoryId=17");
     await user.type(field(), " zmenené");
     await user.click(nextPage());
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=2&pageSize=30&q=hrad&categoryId=17");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=2&pageSize=30&q=hrad&categoryId=17");
     expect(pageText(2, 2)).toBeInTheDocument();
   });
 
@@ -180,7 +155,7 @@ describe("PlacesPage search", () => {
     await settled();
     await search("   ");
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30");
   });
 
   it("says so when nothing is found", async () => {
@@ -192,7 +167,7 @@ describe("PlacesPage search", () => {
   });
 
   it("shows one page for a reply without totalPages", async () => {
-    rewritePlaces = ({ totalPages: _, ...rest }) => rest;
+    withoutTotalPages();
     show();
     await settled();
     expect(pageText(1, 1)).toBeInTheDocument();
@@ -202,7 +177,7 @@ describe("PlacesPage search", () => {
   it("keeps the newest results when an older load answers last", async () => {
     show();
     await settled();
-    await fault("/api/v1/destinations?lang=sk&page=1&pageSize=30&q=hrad", { delayMs: 300 }, 1);
+    await service.fault("/api/v1/destinations?lang=sk&page=1&pageSize=30&q=hrad", { delayMs: 300 }, 1);
     await search("hrad");
     await search("jaskyňa");
     expect(await screen.findByRole("button", { name: /Demänovská jaskyňa/ })).toBeInTheDocument();
@@ -213,13 +188,13 @@ describe("PlacesPage search", () => {
   });
 });
 
-describe("PlacesPage when the service fails", () => {
+describe("TabBodies when the service fails", () => {
   it.each([
     ["the places", "/api/v1/destinations", { status: 503 }],
     ["the catalogue", "/api/v1/categories", { status: 500 }],
     ["a broken reply", "/api/v1/destinations", { malformedJson: true }],
   ])("shows the message with a retry when %s fail and nothing is saved", async (_what, match, failure) => {
-    await fault(match, failure);
+    await service.fault(match, failure);
     show();
     expect(await screen.findByText(/Miesta sa teraz nepodarilo načítať/)).toBeInTheDocument();
     await clearFaults();
@@ -233,29 +208,29 @@ describe("PlacesPage when the service fails", () => {
     await settled();
     await search("hrad");
     await settled();
-    await fault("/api/v1/", { status: 503 });
+    await service.fault("/api/v1/", { status: 503 });
     await search("zámok");
     expect(await screen.findByText(/Miesta sa teraz nepodarilo načítať/)).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
   });
 
   it("gives up on a reply that never comes", async () => {
-    await fault("/api/v1/destinations", { hang: true });
+    await service.fault("/api/v1/destinations", { hang: true });
     show("search", 200);
     expect(await screen.findByText(/Miesta sa teraz nepodarilo načítať/)).toBeInTheDocument();
   });
 
   it("lists the offline copies 30 a page, trying the service again for every page", async () => {
     await storeCopies(45);
-    await fault("/api/v1/", { status: 503 });
+    await service.fault("/api/v1/", { status: 503 });
     show();
     expect(await screen.findByText("Offline režim · uložené objekty")).toBeInTheDocument();
     expect(cards()).toHaveLength(30);
     expect(pageText(1, 2)).toBeInTheDocument();
-    const asked = catalogueRequests;
+    const before = catalogueRequests();
     await user.click(nextPage());
     await settled();
-    expect(catalogueRequests).toBe(asked + 1);
+    expect(catalogueRequests()).toBe(before + 1);
     expect(cardNames()).toEqual(Array.from({ length: 15 }, (_, i) => `Kópia ${31 + i}`));
     await clearFaults();
     await user.click(screen.getByRole("button", { name: "Predchádzajúca strana" }));
@@ -265,7 +240,7 @@ describe("PlacesPage when the service fails", () => {
   });
 });
 
-describe("PlacesPage saved tab", () => {
+describe("TabBodies saved tab", () => {
   it("pages 41 copies by 20 and follows removals", async () => {
     await storeCopies(41);
     const view = show("saved");
@@ -306,7 +281,7 @@ describe("PlacesPage saved tab", () => {
   });
 });
 
-describe("PlacesPage nearby search", () => {
+describe("TabBodies nearby search", () => {
   it("searches near the position, shows distances, and keeps them when turned off", async () => {
     useHost(granted(48.1486, 17.1077));
     show();
@@ -314,12 +289,12 @@ describe("PlacesPage nearby search", () => {
     await user.click(screen.getAllByRole("button", { name: "Zobraziť vzdialenosti" })[0] as HTMLElement);
     expect(await screen.findByRole("button", { name: "Vypnúť hľadanie v okolí" })).toBeInTheDocument();
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30&latitude=48.1486&longitude=17.1077");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30&latitude=48.1486&longitude=17.1077");
     expect(screen.getAllByText(/ od vás$/).length).toBeGreaterThan(0);
     expect(screen.queryByRole("button", { name: "Zobraziť vzdialenosti" })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Vypnúť hľadanie v okolí" }));
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30");
     expect(screen.getAllByText(/ od vás$/).length).toBeGreaterThan(0);
     expect(screen.getByRole("button", { name: "Miesta blízko mňa" })).toBeInTheDocument();
   });
@@ -331,7 +306,7 @@ describe("PlacesPage nearby search", () => {
     await user.click(screen.getByRole("button", { name: "Miesta blízko mňa" }));
     await screen.findByRole("button", { name: "Vypnúť hľadanie v okolí" });
     await settled();
-    expect(placeQueries.at(-1)).toBe("lang=sk&page=1&pageSize=30&latitude=48.0&longitude=19.0");
+    expect(placeQueries().at(-1)).toBe("lang=sk&page=1&pageSize=30&latitude=48.0&longitude=19.0");
   });
 
   it.each([
@@ -356,10 +331,10 @@ describe("PlacesPage nearby search", () => {
     await user.click(screen.getByRole("button", { name: "Miesta blízko mňa" }));
     expect(await screen.findByText(/Povoľ prístup k polohe/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Miesta blízko mňa" })).toBeEnabled();
-    const asked = placeQueries.length;
+    const before = placeQueries().length;
     await user.click(screen.getByRole("button", { name: "Skúsiť znova" }));
     await settled();
-    expect(placeQueries.slice(asked)).toEqual(["lang=sk&page=1&pageSize=30"]);
+    expect(placeQueries().slice(before)).toEqual(["lang=sk&page=1&pageSize=30"]);
   });
 
   it.each([
@@ -376,7 +351,7 @@ describe("PlacesPage nearby search", () => {
   });
 });
 
-describe("PlacesPage tabs", () => {
+describe("TabBodies tabs", () => {
   it("keeps the search across tab switches", async () => {
     const view = show();
     await settled();

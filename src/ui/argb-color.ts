@@ -1,4 +1,4 @@
-/** Colours of the map's drawings, given as unsigned ARGB numbers like the rest of the app. */
+/** A colour given as an unsigned ARGB number (as the app keeps its colours) in CSS. */
 export function cssColor(argb: number): string {
   const value = argb >>> 0;
   const alpha = (value >>> 24) & 0xff;
@@ -9,6 +9,3 @@ export function cssColor(argb: number): string {
     ? `rgb(${red} ${green} ${blue})`
     : `rgb(${red} ${green} ${blue} / ${Math.round((alpha / 255) * 1000) / 10}%)`;
 }
-
-/** The map's background and the box of a tile that failed to load. */
-export const MAP_BACKGROUND = 0xffe3eef4;

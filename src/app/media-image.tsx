@@ -1,9 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { isPlainPicture, pictureObjectUrl, releasePictureObjectUrl } from "../platform/pictures";
 import { PicturePlaceholder } from "../ui/picture-placeholder";
-import type { ApiClient } from "./api-client";
-import { withQueryParameter } from "./media-url";
-import styles from "./place-image.module.css";
+import styles from "./media-image.module.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -79,27 +77,4 @@ export function MediaImage({
       onError={() => setFailed(true)}
     />
   );
-}
-
-/** The address a place picture is asked for: the preview width unless the full size is wanted. */
-export function placeImageUrl(client: ApiClient, url: string, original = false): string {
-  if (url.startsWith("file://")) return url;
-  const resolved = client.mediaUrl(url);
-  return original ? resolved : withQueryParameter(resolved, "width", "640");
-}
-
-export interface PlaceImageProps {
-  client: ApiClient;
-  url: string;
-  fallback?: ReactNode;
-  fit?: ImageFit;
-  original?: boolean;
-  alt?: string;
-  className?: string;
-  onLoad?: (size: { width: number; height: number }) => void;
-}
-
-/** A place picture from the offline store or the service; place pictures send no headers. */
-export function PlaceImage({ client, url, original = false, ...rest }: PlaceImageProps) {
-  return <MediaImage url={placeImageUrl(client, url, original)} {...rest} />;
 }
