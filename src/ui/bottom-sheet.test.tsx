@@ -1,28 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { pressSystemBack, settleSystemBack } from "../test/system-back";
 import { BottomSheet } from "./bottom-sheet";
 import { Dialog } from "./dialog";
-import { systemBack } from "./system-back";
 
 function historyDepth(): number {
   return (window.history.state as { lumerkaDepth?: number } | null)?.lumerkaDepth ?? 0;
-}
-
-async function settle(): Promise<void> {
-  await act(() => systemBack().settled());
-}
-
-async function userBack(): Promise<void> {
-  await act(async () => {
-    const popped = new Promise<void>((resolve) =>
-      window.addEventListener("popstate", () => resolve(), { once: true }),
-    );
-    window.history.back();
-    await popped;
-  });
-  await settle();
 }
 
 function Sheet({ onClose }: { onClose?: () => void }) {
@@ -44,7 +29,7 @@ function Sheet({ onClose }: { onClose?: () => void }) {
   );
 }
 
-afterEach(settle);
+afterEach(settleSystemBack);
 
 describe("BottomSheet", () => {
   it("is a named modal dialog with its content", () => {
@@ -63,15 +48,15 @@ describe("BottomSheet", () => {
         await userEvent.setup().click(scrim);
       },
     ],
-    ["system back", userBack],
+    ["system back", pressSystemBack],
   ])("closes on %s", async (_how, dismiss) => {
     const onClose = vi.fn();
     render(<Sheet onClose={onClose} />);
-    await settle();
+    await settleSystemBack();
     await dismiss();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText("closed")).toBeInTheDocument();
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(0);
   });
 
@@ -113,13 +98,13 @@ function Confirm() {
 describe("Dialog", () => {
   it("takes back for itself while open and gives up its history entry when closed otherwise", async () => {
     render(<Confirm />);
-    await settle();
+    await settleSystemBack();
     expect(screen.getByRole("dialog", { name: "Odstrániť?" })).toHaveTextContent("Trasa sa odstráni.");
     expect(historyDepth()).toBe(1);
 
     await userEvent.setup().click(screen.getByRole("button", { name: "Zrušiť" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(0);
   });
 });

@@ -2,30 +2,15 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef, type Ref, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { pressSystemBack, settleSystemBack } from "../test/system-back";
 import { Navigator, type NavigatorHandle, useNavigator, useRootNavigator } from "./navigator";
-import { systemBack } from "./system-back";
 
 function historyDepth(): number {
   const state = window.history.state as { lumerkaDepth?: number } | null;
   return state?.lumerkaDepth ?? 0;
 }
 
-async function settle(): Promise<void> {
-  await act(() => systemBack().settled());
-}
-
 /** The user presses the browser's back button. */
-async function userBack(): Promise<void> {
-  await act(async () => {
-    const popped = new Promise<void>((resolve) =>
-      window.addEventListener("popstate", () => resolve(), { once: true }),
-    );
-    window.history.back();
-    await popped;
-  });
-  await settle();
-}
-
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   return (
@@ -47,13 +32,13 @@ function renderNavigator(initialPage = <p>first</p>) {
 
 afterEach(async () => {
   // Unmount inside act so the coordinator walks history back to the base entry before the next test.
-  await settle();
+  await settleSystemBack();
 });
 
 describe("Navigator", () => {
   it("resolves a push with the result of its pop, and with undefined on back", async () => {
     const { nav } = renderNavigator();
-    await settle();
+    await settleSystemBack();
 
     let pushed!: Promise<string | undefined>;
     act(() => {
@@ -68,16 +53,16 @@ describe("Navigator", () => {
     await expect(pushed).resolves.toBe("chosen");
     expect(screen.queryByText("second")).not.toBeInTheDocument();
     expect(nav().pop()).toBe(false);
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(0);
 
     let second!: Promise<unknown>;
     act(() => {
       second = nav().push(<p>again</p>);
     });
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(1);
-    await userBack();
+    await pressSystemBack();
     await expect(second).resolves.toBeUndefined();
     expect(screen.queryByText("again")).not.toBeInTheDocument();
   });
@@ -117,11 +102,11 @@ describe("Navigator", () => {
       void nav().push(<p>two</p>);
       void nav().push(<p>three</p>);
     });
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(2);
 
     act(() => void nav().pop());
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(1);
     expect(screen.getByText("two")).toBeInTheDocument();
     expect(nav().depth).toBe(2);
@@ -133,12 +118,12 @@ describe("Navigator", () => {
     act(() => {
       for (const name of ["a", "b", "c"]) pushes.push(nav().push(<p>{name}</p>));
     });
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(3);
 
     act(() => nav().popUntilFirst());
     await expect(Promise.all(pushes)).resolves.toEqual([undefined, undefined, undefined]);
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(0);
     expect(nav().depth).toBe(1);
     expect(screen.getByText("first")).toBeInTheDocument();
@@ -197,27 +182,27 @@ describe("Navigator nesting and system back", () => {
     act(() => {
       outerPage = outer().push(<p>outer page</p>);
     });
-    await settle();
+    await settleSystemBack();
     act(() => outer().pop());
     await outerPage;
     act(() => {
       innerPage = innerNav().push(<p>inner page</p>);
     });
-    await settle();
+    await settleSystemBack();
     act(() => {
       outerPage = outer().push(<p>outer page 2</p>);
     });
-    await settle();
+    await settleSystemBack();
     // The inner navigator is under a covered page now: only the outer page is one step back.
     expect(historyDepth()).toBe(1);
 
-    await userBack();
+    await pressSystemBack();
     await expect(outerPage).resolves.toBeUndefined();
-    await settle();
+    await settleSystemBack();
     // Uncovered again, the inner page is back in the history.
     expect(historyDepth()).toBe(1);
 
-    await userBack();
+    await pressSystemBack();
     await expect(innerPage).resolves.toBeUndefined();
     expect(screen.getByText("inner home")).toBeInTheDocument();
     expect(innerNav().depth).toBe(1);
@@ -232,19 +217,19 @@ describe("Navigator nesting and system back", () => {
     act(() => {
       outerPage = outer().push(<p>outer page</p>);
     });
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(1);
 
-    await userBack();
+    await pressSystemBack();
     await expect(outerPage).resolves.toBeUndefined();
     expect(innerNav().depth).toBe(2);
     expect(historyDepth()).toBe(0);
 
     // Shown again, its page becomes one step back.
     rerender(<Shell innerActive outerRef={outerRef} />);
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(1);
-    await userBack();
+    await pressSystemBack();
     expect(innerNav().depth).toBe(1);
     expect(screen.queryByText("hidden inner page")).not.toBeInTheDocument();
   });
@@ -256,11 +241,11 @@ describe("Navigator nesting and system back", () => {
       innerPage = innerNav().push(<p>inner page</p>);
       void outer().canPop();
     });
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(1);
     unmount();
     await expect(innerPage).resolves.toBeUndefined();
-    await settle();
+    await settleSystemBack();
     expect(historyDepth()).toBe(0);
   });
 });

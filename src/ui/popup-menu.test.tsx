@@ -1,9 +1,9 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { pressSystemBack, settleSystemBack } from "../test/system-back";
 import { IconButton } from "./icon-button";
 import { PopupMenu, type PopupMenuItem } from "./popup-menu";
-import { systemBack } from "./system-back";
 
 const LAYERS: readonly PopupMenuItem[] = [
   { id: "street", label: "Základná" },
@@ -25,11 +25,7 @@ function renderLayerMenu(selectedId: string | null) {
   return onAction;
 }
 
-async function settle(): Promise<void> {
-  await act(() => systemBack().settled());
-}
-
-afterEach(settle);
+afterEach(settleSystemBack);
 
 describe("PopupMenu", () => {
   it("opens from its button as a single choice with the chosen item ticked, and reports a tap", async () => {
@@ -87,15 +83,8 @@ describe("PopupMenu", () => {
     const user = userEvent.setup();
     const onAction = renderLayerMenu("street");
     await user.click(screen.getByRole("button", { name: "Mapový podklad" }));
-    await settle();
-    await act(async () => {
-      const popped = new Promise<void>((resolve) =>
-        window.addEventListener("popstate", () => resolve(), { once: true }),
-      );
-      window.history.back();
-      await popped;
-    });
-    await settle();
+    await settleSystemBack();
+    await pressSystemBack();
     expect(screen.queryByRole("menu")).toBeNull();
     expect(onAction).not.toHaveBeenCalled();
   });
