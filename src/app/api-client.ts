@@ -119,10 +119,6 @@ export class ApiClient {
     return resolveMediaUrl(path, this.baseUrl);
   }
 
-  get closed(): boolean {
-    return this.http.closed;
-  }
-
   /** Closes at once: requests still running are aborted and fail. */
   close(): void {
     this.http.close(true);
@@ -133,7 +129,7 @@ let shared: ApiClient | null = null;
 
 /** The app's client of the public service, made on first use. */
 export function apiClient(): ApiClient {
-  if (shared === null || shared.closed) shared = new ApiClient();
+  shared ??= new ApiClient();
   return shared;
 }
 

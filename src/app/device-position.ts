@@ -1,6 +1,6 @@
 import { PlatformException } from "../platform/host/bridge";
 import { currentFix, requestLocationPermission } from "../platform/host/navigation";
-import { GeoPoint } from "./geo";
+import { GeoPoint, isOnEarth } from "./geo";
 
 /** A platform error counts as "no answer"; anything else fails. */
 async function unlessPlatformError<T>(ask: () => Promise<T>): Promise<T | null> {
@@ -10,15 +10,6 @@ async function unlessPlatformError<T>(ask: () => Promise<T>): Promise<T | null> 
     if (error instanceof PlatformException) return null;
     throw error;
   }
-}
-
-function onEarth(latitude: number, longitude: number): boolean {
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
 }
 
 export interface DevicePositionOptions {
@@ -36,6 +27,6 @@ export async function askDevicePosition(options: DevicePositionOptions = {}): Pr
   if ((await unlessPlatformError(requestLocationPermission)) !== true) return null;
   options.whenAllowed?.();
   const fix = await unlessPlatformError(currentFix);
-  if (fix === null || !onEarth(fix.latitude, fix.longitude)) return null;
+  if (fix === null || !isOnEarth(fix.latitude, fix.longitude)) return null;
   return new GeoPoint(fix.latitude, fix.longitude);
 }

@@ -67,18 +67,33 @@ export function pointFrom(record: JsonMap, fallback: GeoPoint): GeoPoint {
 
 const NO_POINT = new GeoPoint(Number.NaN, Number.NaN);
 
+/** True for finite degrees within the projection's latitudes and ±180°: a point a map can show. */
+export function isMapCoordinate(latitude: number, longitude: number): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    latitude >= -COORDINATE_LIMIT &&
+    latitude <= COORDINATE_LIMIT &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
+}
+
+/** True for finite degrees anywhere on the globe (a device fix may lie beyond a map's latitudes). */
+export function isOnEarth(latitude: number, longitude: number): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
 /** True when the record has finite coordinates within the projection's latitudes and ±180°. */
 export function hasCoordinates(record: unknown): boolean {
   if (!isJsonMap(record)) return false;
   const point = pointFrom(record, NO_POINT);
-  return (
-    Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude) &&
-    point.latitude >= -COORDINATE_LIMIT &&
-    point.latitude <= COORDINATE_LIMIT &&
-    point.longitude >= -180 &&
-    point.longitude <= 180
-  );
+  return isMapCoordinate(point.latitude, point.longitude);
 }
 
 /** A record's `mapZoom` when it is a number from 3 to 18 (fractions stay), else 13. */

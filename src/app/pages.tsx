@@ -4,14 +4,7 @@
  * page's code loads on first use.
  */
 
-import {
-  type ComponentType,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-} from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useMemo } from "react";
 import { AppBar } from "../ui/app-bar";
 import { type NavigatorHandle, useNavigator, useRootNavigator } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
@@ -113,5 +106,5 @@ export function useOpenPage(options: { root?: boolean } = {}): OpenPage {
   const nearest = useNavigator();
   const root = useRootNavigator();
   const navigator = options.root ? root : nearest;
-  return useCallback<OpenPage>((name, args) => navigator.push(pageElement(name, args)), [navigator]);
+  return useMemo(() => openPageOn(navigator), [navigator]);
 }

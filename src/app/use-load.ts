@@ -93,11 +93,6 @@ export function useLoad<T>(
   return { state, retry };
 }
 
-/** Rejects at once when the signal is aborted, with its reason; for checks between awaits. */
-export function throwIfAborted(signal: AbortSignal): void {
-  if (signal.aborted) throw signal.reason ?? new LoadAbandonedError();
-}
-
 /**
  * Runs `work` with a signal of its own that is aborted when `signal` is or when `limitMs` runs
  * out; at the limit it fails with `LoadTimeoutError`. For a load that falls back to something

@@ -4,6 +4,7 @@
  * replayed to later listeners.
  */
 
+import { isOnEarth } from "../app/geo";
 import { FormatException } from "../app/json-read";
 import { MissingPluginException, type PlatformException } from "../platform/host/bridge";
 import { listenLocation } from "../platform/host/location";
@@ -35,7 +36,7 @@ export class MapPosition {
     const latitude = finiteNumber(map, "latitude");
     const longitude = finiteNumber(map, "longitude");
     const accuracy = finiteNumber(map, "accuracy");
-    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new FormatException(UNAVAILABLE);
+    if (!isOnEarth(latitude, longitude)) throw new FormatException(UNAVAILABLE);
     if (accuracy < 0) throw new FormatException(UNAVAILABLE);
     return new MapPosition(latitude, longitude, accuracy);
   }

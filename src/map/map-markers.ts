@@ -6,7 +6,7 @@
  * exact for a power of two and so gives the very numbers of a projection at zoom z.
  */
 
-import { GeoPoint, project } from "../app/geo";
+import { GeoPoint, isMapCoordinate, project } from "../app/geo";
 import { clampZoom, gridFrame, type MapCamera, TILE_SIZE, type ViewSize, wrapLongitude } from "./map-camera";
 import type { MapItem } from "./map-item";
 
@@ -16,9 +16,6 @@ export const MARKER_CELL = 52;
 export const MARGIN_SIDE = 35;
 export const MARGIN_TOP = 45;
 export const MARGIN_BOTTOM = 35;
-
-/** The largest latitude a marker is drawn at: the projection's own limit, rounded down. */
-const LATITUDE_LIMIT = 85.0511;
 
 /** The items of one list, prepared once for every frame that draws them. */
 export interface MarkerItems<T extends MapItem = MapItem> {
@@ -34,24 +31,11 @@ export interface MarkerItems<T extends MapItem = MapItem> {
   readonly points: readonly GeoPoint[];
 }
 
-/** True when the item lies on the map: finite coordinates within the projection's latitudes and ±180°. */
-export function isOnMap(item: MapItem): boolean {
-  const { latitude, longitude } = item;
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude >= -LATITUDE_LIMIT &&
-    latitude <= LATITUDE_LIMIT &&
-    longitude >= -180 &&
-    longitude <= 180
-  );
-}
-
 /** Projects a list of items once; entries that do not lie on the map are left out. */
 export function prepareMarkerItems<T extends MapItem>(items: readonly T[]): MarkerItems<T> {
   const kept: number[] = [];
   for (let i = 0; i < items.length; i++) {
-    if (isOnMap(items[i] as T)) kept.push(i);
+    if (isMapCoordinate((items[i] as T).latitude, (items[i] as T).longitude)) kept.push(i);
   }
   const indices = Int32Array.from(kept);
   const worldX = new Float64Array(kept.length);

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
@@ -73,6 +73,9 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
     [items, categories, selectedCategoryIds],
   );
 
+  // One function for the page's life, so the map's memoised markers are not drawn again for it.
+  const selectItem = useCallback((item: PlaceMapItem) => setSelected(item.place), []);
+
   const openSelected = (record: PlaceRecord) => {
     const id = placeId(record);
     if (id === null) return;
@@ -135,7 +138,7 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
           items={shownItems}
           center={start.center}
           zoom={start.zoom}
-          onItemTap={(item) => setSelected(item.place)}
+          onItemTap={selectItem}
           selectedItemId={selected ? placeId(selected) : null}
           categories={categories}
         />

@@ -7,7 +7,7 @@ export function isDevicePicture(url: string): boolean {
 }
 
 /** Width of the pictures in lists, cards and galleries; the photo viewer asks for the original. */
-export const PREVIEW_WIDTH = "640";
+const PREVIEW_WIDTH = "640";
 
 /**
  * The one rule for where a picture is asked for: a device file as it is, a path or address of

@@ -1,4 +1,4 @@
-import { throwIfAborted, withTimeLimit } from "../../app/use-load";
+import { withTimeLimit } from "../../app/use-load";
 import type { PlaceRecord } from "../../service/place-record";
 import { fetchPlace } from "../../service/places";
 import { OfflinePlaceStore } from "../offline-place-store";
@@ -33,12 +33,12 @@ export async function loadPlace(
   limitMs: number = PLACE_LOAD_LIMIT_MS,
 ): Promise<LoadedPlace> {
   const copy = await store.load(id);
-  throwIfAborted(signal);
+  signal.throwIfAborted();
   try {
     const record = await withTimeLimit(signal, limitMs, (limited) => fetchPlace(id, limited));
     return { record, savedOffline: copy !== null };
   } catch (error) {
-    throwIfAborted(signal);
+    signal.throwIfAborted();
     if (copy !== null) return { record: copy, savedOffline: true };
     throw error;
   }

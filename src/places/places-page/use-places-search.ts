@@ -7,7 +7,7 @@
 import { useCallback, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import type { GeoPoint } from "../../app/geo";
-import { type LoadState, throwIfAborted, useLoad, withTimeLimit } from "../../app/use-load";
+import { type LoadState, useLoad, withTimeLimit } from "../../app/use-load";
 import type { Category } from "../../service/category-record";
 import type { PlaceRecord } from "../../service/place-record";
 import { type DestinationFilters, RESULTS_PAGE_SIZE, searchPlaces } from "../../service/places";
@@ -57,9 +57,9 @@ async function runSearch(
     );
     return { kind: "online", request, categories, items: reply.items, totalPages: reply.totalPages };
   } catch (error) {
-    throwIfAborted(signal);
+    signal.throwIfAborted();
     const copies = await OfflinePlaceStore.loadAll();
-    throwIfAborted(signal);
+    signal.throwIfAborted();
     if (copies.length === 0) throw new NothingToShow(error instanceof Error ? error.message : String(error));
     return { kind: "offline", request, copies };
   }
