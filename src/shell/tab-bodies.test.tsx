@@ -271,6 +271,8 @@ describe("TabBodies saved tab", () => {
     show("saved");
     await user.click(await screen.findByRole("button", { name: "Miesto" }));
     expect(await screen.findByRole("heading", { name: "Miesto" })).toBeInTheDocument();
+    // The heading shows while the page's module still loads; the page itself comes a moment later.
+    await waitFor(() => expect(opened).not.toHaveLength(0));
     const props = opened.at(-1) as PlaceDetailPageProps;
     expect(props).toMatchObject({ id: 1, name: "Miesto", userLocation: null });
     await storeCopies(1, 2);
