@@ -1,8 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium";
 
-const appPort = 4179;
-const portalPort = 8797;
+// Overridable so two checkouts can run their browser tests side by side.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
+const portalPort = Number(process.env.E2E_DEVPORTAL_PORT ?? 8797);
 
 export default defineConfig({
   testDir: "e2e",

@@ -17,3 +17,6 @@ export function median(values: number[]): number {
 export function line(name: string, figure: string, budget: string): void {
   console.log(`${name.padEnd(58)} ${figure.padStart(14)}   ${budget}`);
 }
+
+/** Shifts every port a bench listens on, so two checkouts can measure side by side. */
+export const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);

@@ -7,11 +7,11 @@ import { execFileSync } from "node:child_process";
 import type { Browser, Page } from "@playwright/test";
 import { startDevPortal } from "../devportal/server";
 import { serveStatic } from "../scripts/serve-static";
-import { line, median } from "./browser";
+import { line, median, PORT_OFFSET } from "./browser";
 import { slovakPlaces } from "./markers";
 
-const APP_PORT = 4191;
-const PORTAL_PORT = 8799;
+const APP_PORT = 4191 + PORT_OFFSET;
+const PORTAL_PORT = 8799 + PORT_OFFSET;
 const PLACES = 20_000;
 const PAGE_SIZE = 50;
 const STEPS = 120;

@@ -7,11 +7,11 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
 import { startDevPortal } from "../devportal/server";
 import { serveStatic } from "../scripts/serve-static";
-import { line, median } from "./browser";
+import { line, median, PORT_OFFSET } from "./browser";
 
-const APP_PORT = 4189;
-const EMPTY_PORT = 4190;
-const PORTAL_PORT = 8799;
+const APP_PORT = 4189 + PORT_OFFSET;
+const EMPTY_PORT = 4190 + PORT_OFFSET;
+const PORTAL_PORT = 8799 + PORT_OFFSET;
 
 async function firstPaint(browser: Browser, url: string): Promise<{ ms: number; jsGzip: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
