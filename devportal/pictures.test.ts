@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createDevPortal } from "./app";
 import type { PlaceRecord } from "./fixtures/places";
 import { parseTilePath } from "./pictures";
+import { RELEASE_PACKAGE_SHA256 } from "./release";
 import { call, getJson } from "./testing";
 
 const portal = createDevPortal();
@@ -121,7 +122,11 @@ describe("website paths", () => {
   it("offers a release no newer than the app's own 0.1.0+1", async () => {
     const response = await call(portal, "/downloads/android-release.json?t=1700000000000", { noKey: true });
     expect(response.headers.get("cache-control")).toBe("no-store");
-    expect(await response.json()).toEqual({ version: "0.1.0", buildNumber: 1 });
+    expect(await response.json()).toEqual({
+      version: "0.1.0",
+      buildNumber: 1,
+      sha256: RELEASE_PACKAGE_SHA256,
+    });
   });
 
   it.each([

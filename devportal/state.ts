@@ -3,6 +3,7 @@ import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
+import type { ReleaseVariant } from "./release";
 
 export interface UserAccount {
   id: number;
@@ -81,6 +82,8 @@ export class DevPortalState {
   /** Times of recent failed sign-ins, per folded login text. */
   loginFailures = new Map<string, number[]>();
   nextUserId = 100;
+  /** Which Android release manifest the website serves. */
+  releaseVariant: ReleaseVariant = "equal";
 
   constructor() {
     this.reset();
@@ -99,5 +102,6 @@ export class DevPortalState {
     this.outbox = [];
     this.loginFailures = new Map();
     this.nextUserId = 100;
+    this.releaseVariant = "equal";
   }
 }

@@ -1,10 +1,7 @@
 import type { Hono } from "hono";
 import type { DevPortalContext } from "./context";
-import { jsonReply } from "./http-util";
+import { registerReleaseRoutes } from "./release";
 import { escapeMarkup } from "./text";
-
-/** The release the stand-in's website offers: the same as the app's own build, so no update. */
-export const RELEASE_MANIFEST = { version: "0.1.0", buildNumber: 1 } as const;
 
 const HTML_HEADERS = {
   "content-type": "text/html; charset=utf-8",
@@ -37,9 +34,8 @@ export function registerWebsiteRoutes(app: Hono, ctx: DevPortalContext): void {
   app.get("/miesta/:id/:slug", (c) => placePage(c.req.param("id")));
   app.get("/miesta/:id", (c) => placePage(c.req.param("id")));
 
-  app.get("/downloads/android-release.json", () =>
-    jsonReply(RELEASE_MANIFEST, 200, { "cache-control": "no-store" }),
-  );
+  // The Android release manifest and package.
+  registerReleaseRoutes(app, ctx);
 
   // Credit pages of the three map layers; the app appends these fixed paths to the base settings.
   const credit = (title: string) => () =>

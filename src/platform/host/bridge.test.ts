@@ -4,6 +4,7 @@ import {
   EventChannel,
   hostBridge,
   type InjectedHost,
+  isBrowserHost,
   MethodChannel,
   MissingPluginException,
   PlatformException,
@@ -73,12 +74,14 @@ describe("hostBridge", () => {
     expect(hostBridge()).toBe(injected);
     expect(await new MethodChannel("c").invokeMethod("m")).toBe("injected");
     expect(fallback).not.toHaveBeenCalled();
+    expect(isBrowserHost()).toBe(false);
   });
 
   it("uses the fallback when nothing usable is injected", async () => {
     window.trevonaHost = {} as InjectedHost;
     setFallbackHost(() => fakeHost({ invokeMethod: async () => "fallback" }));
     expect(await new MethodChannel("c").invokeMethod("m")).toBe("fallback");
+    expect(isBrowserHost()).toBe(true);
   });
 });
 

@@ -79,6 +79,7 @@ declare global {
 
 let current: InjectedHost | null = null;
 let fallbackFactory: (() => InjectedHost) | null = null;
+let currentIsFallback = false;
 
 /** Registers the host used when the page has no injected one (the web host, at start-up). */
 export function setFallbackHost(factory: () => InjectedHost): void {
@@ -88,6 +89,7 @@ export function setFallbackHost(factory: () => InjectedHost): void {
 /** Replaces the bridge (tests; never needed in the app). */
 export function setHostBridge(host: InjectedHost | null): void {
   current = host;
+  currentIsFallback = false;
 }
 
 export function hostBridge(): InjectedHost {
@@ -97,10 +99,20 @@ export function hostBridge(): InjectedHost {
     current = injected;
   } else if (fallbackFactory) {
     current = fallbackFactory();
+    currentIsFallback = true;
   } else {
     current = missingHost;
   }
   return current;
+}
+
+/**
+ * True when the app runs on the web host of a plain browser rather than in a host application:
+ * the channels a browser cannot serve (such as the update installer) are not there to try.
+ */
+export function isBrowserHost(): boolean {
+  hostBridge();
+  return currentIsFallback;
 }
 
 /** A host with no channels at all. */
