@@ -8,6 +8,7 @@ import { ThemeController } from "./appearance-scope";
 import styles from "./lumerka-app.module.css";
 import { askInitialWidgetPlace, listenForWidgetPlaces, readWidgetPlace, trackTab } from "./shell-links";
 import { TabBodies } from "./tab-bodies";
+import { useAppUpdate } from "./use-app-update";
 
 const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon }));
 
@@ -27,6 +28,7 @@ export function LumerkaApp() {
   const [tab, setTab] = useState<AppTab>("search");
   const navigatorRef = useRef<NavigatorHandle>(null);
   const shown = useRef(false);
+  const appUpdate = useAppUpdate();
 
   const openWidgetPlace = (value: unknown) => {
     const place = readWidgetPlace(value);
@@ -44,6 +46,8 @@ export function LumerkaApp() {
     void trackTab("search");
     const stopListening = listenForWidgetPlaces((value) => openWidgetPlace(value));
     const cancelInitial = afterFirstFrame(() => {
+      // The update schedule starts first, then the host is asked for a place.
+      if (shown.current) appUpdate.start();
       void askInitialWidgetPlace().then((value) => {
         if (shown.current) openWidgetPlace(value);
       });
@@ -78,6 +82,7 @@ export function LumerkaApp() {
           />
         </div>
       </SnackBarHost>
+      {appUpdate.dialogs}
     </>
   );
 }
