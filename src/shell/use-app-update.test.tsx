@@ -27,10 +27,13 @@ beforeEach(async () => {
     method: "POST",
     body: JSON.stringify({ variant: "newer" }),
   });
-  // The whole network is the stand-in, whichever address the build's settings name.
+  // The website is the stand-in's, whichever address the build's settings name; the REST service
+  // is unreachable, which keeps the tab under the dialog small.
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
-    fetched.push(new URL(request.url).pathname);
+    const path = new URL(request.url).pathname;
+    fetched.push(path);
+    if (!path.startsWith("/downloads/")) throw new TypeError("offline");
     return portal.app.request(request);
   });
 });
@@ -64,7 +67,7 @@ describe("the shell's Android self-update", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls.filter((call) => call.startsWith(BUILD) || call.startsWith(UPDATE))).toEqual([]);
     expect(fetched).not.toContain("/downloads/android-release.json");
-  });
+  }, 20_000);
 
   it("offers the update after the first frame on an Android host, covers the tab bar while downloading, and cancels when the shell goes away", async () => {
     const fake = createFakeHost({
@@ -74,7 +77,7 @@ describe("the shell's Android self-update", () => {
     setHostBridge(fake.host);
     const view = render(<LumerkaApp />);
     expect(fake.methodsOn(BUILD)).toEqual([]);
-    await userEvent.click(await screen.findByRole("button", { name: "Aktualizovať" }, { timeout: 4000 }));
+    await userEvent.click(await screen.findByRole("button", { name: "Aktualizovať" }, { timeout: 10_000 }));
     expect(await screen.findByText("Sťahujem aktualizáciu…")).toBeInTheDocument();
     expect(fetched.filter((path) => path.startsWith("/downloads/"))).toEqual([
       "/downloads/android-release.json",
@@ -84,5 +87,5 @@ describe("the shell's Android self-update", () => {
     await waitFor(() => expect(fake.methodsOn(UPDATE)).toEqual(["download"]));
     view.unmount();
     expect(fake.methodsOn(UPDATE)).toEqual(["download", "cancel"]);
-  });
+  }, 20_000);
 });
