@@ -277,6 +277,20 @@ describe("PlaceDetailPage: the offline copy", () => {
     expect(screen.getByRole("button", { name: "Uložiť offline" })).toBeEnabled();
   });
 
+  it("tells a failure of the device's storage in Slovak, the developer's text only in the console", async () => {
+    offlineDirectory = "data/offline";
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    standIn();
+    show();
+    await userEvent.click(await loaded());
+    expect(
+      await screen.findByText("Uloženie sa nepodarilo: Offline úložisko nie je dostupné."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Path must be absolute/)).toBeNull();
+    expect(String(logged.mock.calls[0]?.[0])).toContain("Path must be absolute");
+    logged.mockRestore();
+  });
+
   it("reports a failed removal as a removal", async () => {
     standIn();
     await OfflinePlaceStore.save({ id: 1, name: "Kópia" });
