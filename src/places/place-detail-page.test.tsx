@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient, setApiClient } from "../app/api-client";
+import { config } from "../app/config";
 import { GeoPoint } from "../app/geo";
 import { createMemoryFileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
@@ -218,7 +219,7 @@ describe("PlaceDetailPage: the body", () => {
     await withRecord({ latitude: 48.25, longitude: 17 });
     await userEvent.click(screen.getByRole("button", { name: "Poloha na OpenStreetMap · 48.25, 17" }));
     expect(open).toHaveBeenCalledWith(
-      "https://www.openstreetmap.org/?mlat=48.25&mlon=17#map=16/48.25/17",
+      `${config.openStreetMapUrl}?mlat=48.25&mlon=17#map=16/48.25/17`,
       "_blank",
       "noopener,noreferrer",
     );
