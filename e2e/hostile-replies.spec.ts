@@ -41,3 +41,18 @@ test.describe("pictures a search reply names", () => {
     expect(asked.filter((url) => url.startsWith("file:"))).toEqual([]);
   });
 });
+
+test.describe("the app's locale", () => {
+  test("the interaction library speaks English (United States) on a Slovak device", async ({ page }) => {
+    // The browser's language is Slovak (playwright.config.ts); the menu's hidden close button is
+    // the library's own text.
+    await page.goto("/");
+    await page
+      .getByRole("navigation", { name: "Hlavná navigácia" })
+      .getByRole("button", { name: "Mapa" })
+      .click();
+    await page.getByRole("button", { name: "Mapový podklad" }).first().click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Dismiss", exact: true }).first()).toBeAttached();
+  });
+});

@@ -83,7 +83,7 @@ describe("PlaceDetailPage: the load", () => {
     await loaded();
     expect(requests).toContain(`${STAND_IN_URL}/api/v1/destinations/1?lang=sk`);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Hrad nad Podhradím");
-    expect(screen.getByText("Spišský hrad", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2, name: "Spišský hrad" })).toBeInTheDocument();
     expect(screen.getByText("SPIŠSKÉ PODHRADIE · LEVOČA")).toBeInTheDocument();
     expect(screen.getByText(/Mohutná zrúcanina na travertínovom kopci/)).toBeInTheDocument();
     for (const title of ["Otváracie hodiny", "Vstupné", "Web", "E-mail"]) {
@@ -157,7 +157,7 @@ describe("PlaceDetailPage: the load", () => {
     await OfflinePlaceStore.save({ id: 1, name: "Kópia hradu" });
     show();
     expect(await screen.findByRole("button", { name: "Odstrániť z offline pamäte" })).toBeInTheDocument();
-    expect(screen.getByText("Spišský hrad", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2, name: "Spišský hrad" })).toBeInTheDocument();
     expect(screen.queryByText("Kópia hradu")).toBeNull();
   });
 });
@@ -190,6 +190,11 @@ describe("PlaceDetailPage: the body", () => {
   ])("writes the place line of %o as %s", async (record, line) => {
     await withRecord(record);
     expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
+  it("names the place in the page's heading under the app bar's title", async () => {
+    await withRecord({ name: "Devín" });
+    expect(screen.getByRole("heading", { level: 2, name: "Devín" })).toBeInTheDocument();
   });
 
   it("gives a card to an empty opening time but none to an empty web or e-mail", async () => {

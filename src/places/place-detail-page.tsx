@@ -128,7 +128,7 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
               />
               <p className={styles.placeLine}>{placeLine(record)}</p>
               <div className={styles.headingRow}>
-                <p className={styles.name}>{placeName(record, name)}</p>
+                <h2 className={styles.name}>{placeName(record, name)}</h2>
                 {point !== null ? (
                   <DistanceChip
                     place={point}

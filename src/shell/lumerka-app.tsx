@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { I18nProvider } from "react-aria-components";
 import { openPageOn } from "../app/pages";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
@@ -62,8 +63,10 @@ export function LumerkaApp() {
     void trackTab(next);
   };
 
+  // The app has one locale, English (United States): the interaction library's own texts and
+  // formats do not follow the device's language.
   return (
-    <>
+    <I18nProvider locale="en-US">
       <ThemeController />
       <SnackBarHost bottomOffset={80}>
         <div className={styles.shell}>
@@ -78,6 +81,6 @@ export function LumerkaApp() {
           />
         </div>
       </SnackBarHost>
-    </>
+    </I18nProvider>
   );
 }
