@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { I18nProvider } from "react-aria-components";
-import { openPageOn } from "../app/pages";
+import { openPageOn, prefetchPages } from "../app/pages";
+import { whenIdle } from "../platform/idle";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
 import { SnackBarHost } from "../ui/snack-bar";
@@ -48,6 +49,9 @@ export function LumerkaApp() {
       void askInitialWidgetPlace().then((value) => {
         if (shown.current) openWidgetPlace(value);
       });
+      // The other pages' code, while nothing else is going on: a running app then has it all
+      // when the network goes.
+      whenIdle(() => void prefetchPages());
     });
     return () => {
       shown.current = false;
