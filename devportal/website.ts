@@ -43,6 +43,8 @@ export function registerWebsiteRoutes(app: Hono, ctx: DevPortalContext): void {
   app.get("/credits/street/copyright", credit("© OpenStreetMap prispievatelia"));
   app.get("/credits/hiking/", credit("© Freemap Slovakia, OpenStreetMap"));
   app.get("/credits/hiking", credit("© Freemap Slovakia, OpenStreetMap"));
+  // The OpenStreetMap website's map page that a place's map link opens (its query names the point).
+  app.get("/osm/", credit("OpenStreetMap"));
   app.get(
     "/credits/satellite/maps/World_Imagery",
     credit("Esri, Vantor, Earthstar Geographics, GIS User Community"),

@@ -69,6 +69,8 @@ export class ApiClient {
     const response = await this.http.send(url, {
       method: "GET",
       headers: { "X-ApiKey": this.apiKey, accept: "application/json" },
+      // The key stays with the REST origin: a redirect anywhere fails like a network error.
+      followRedirects: false,
       chunkGapMs: BODY_GAP_MS,
       replyTimeoutMs: options.replyTimeoutMs ?? REPLY_LIMIT_MS,
       signal: options.signal,

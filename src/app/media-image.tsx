@@ -10,6 +10,20 @@ export function FallbackTile() {
   return <PicturePlaceholder size={54} className={styles.fallback} />;
 }
 
+const LOADABLE_SCHEMES = new Set(["http:", "https:", "file:", "blob:"]);
+
+/**
+ * True for an address a picture can come from. Others (javascript:, data:, a scheme the page's
+ * policy blocks) never load, and the browser may not even report an error for them.
+ */
+export function isLoadablePicture(url: string): boolean {
+  try {
+    return LOADABLE_SCHEMES.has(new URL(url, "http://relative.invalid/").protocol);
+  } catch {
+    return false;
+  }
+}
+
 export interface MediaImageProps {
   url: string;
   fallback?: ReactNode;
@@ -63,7 +77,7 @@ export function MediaImage({
     };
   }, [url, headerKey]);
 
-  if (failed) return <>{fallback ?? <FallbackTile />}</>;
+  if (failed || !isLoadablePicture(url)) return <>{fallback ?? <FallbackTile />}</>;
   if (source === null) return <div className={`${styles.box} ${className ?? ""}`} />;
   return (
     <img

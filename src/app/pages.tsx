@@ -4,13 +4,22 @@
  * page's code loads on first use.
  */
 
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useMemo } from "react";
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useState,
+} from "react";
 import { AppBar } from "../ui/app-bar";
 import { type NavigatorHandle, useNavigator, useRootNavigator } from "../ui/navigator";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
 import { Scaffold } from "../ui/scaffold";
 import type { GeoPoint } from "./geo";
 import type { JsonMap } from "./json-read";
+import { PageErrorBoundary } from "./page-error-boundary";
 import styles from "./pages.module.css";
 
 export interface PageArgs {
@@ -72,23 +81,52 @@ function componentOf<N extends PageName>(name: N): LazyExoticComponent<Component
   return component;
 }
 
-/** The page as an element: titled at once, its code loaded on first use. */
-export function pageElement<N extends PageName>(name: N, args: PageArgs[N]): ReactNode {
+interface PageCodeProps<N extends PageName> {
+  name: N;
+  args: PageArgs[N];
+}
+
+/** A page whose code loads on first use; code that cannot be had shows a message and a retry. */
+function PageCode<N extends PageName>({ name, args }: PageCodeProps<N>) {
+  const [attempt, setAttempt] = useState(0);
   const Page = componentOf(name);
   const title = entryOf(name).title?.(args) ?? "";
+  const retry = () => {
+    // A lazy component keeps its failure: the retry needs a fresh one.
+    components.delete(name);
+    setAttempt((n) => n + 1);
+  };
   return (
-    <Suspense
-      fallback={
-        <Scaffold appBar={<AppBar title={title} />}>
-          <div className={styles.waiting}>
-            <CircularProgressIndicator />
-          </div>
-        </Scaffold>
-      }
-    >
-      <Page {...args} />
-    </Suspense>
+    <PageErrorBoundary key={attempt} title={title} onRetry={retry}>
+      <Suspense
+        fallback={
+          <Scaffold appBar={<AppBar title={title} />}>
+            <div className={styles.waiting}>
+              <CircularProgressIndicator />
+            </div>
+          </Scaffold>
+        }
+      >
+        <Page {...args} />
+      </Suspense>
+    </PageErrorBoundary>
   );
+}
+
+/** The page as an element: titled at once, its code loaded on first use. */
+export function pageElement<N extends PageName>(name: N, args: PageArgs[N]): ReactNode {
+  return <PageCode name={name} args={args} />;
+}
+
+/**
+ * Fetches the code of every page, so a running app has it all when the network goes; the
+ * start-up calls it once the first screen is up and the browser is idle. Failures are left for
+ * the page itself to show when it is opened.
+ */
+export async function prefetchPages(): Promise<void> {
+  if (table === null) return;
+  const loads: (() => Promise<unknown>)[] = Object.values(table).map((entry) => entry.load);
+  await Promise.allSettled(loads.map((load) => load()));
 }
 
 export type OpenPage = <N extends PageName>(name: N, args: PageArgs[N]) => Promise<unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormatException, readInt } from "./json-read";
-import { paginationTotal, readPagedReply } from "./pagination";
+import { MAX_TOTAL_PAGES, paginationTotal, readPagedReply } from "./pagination";
 
 describe("paginationTotal", () => {
   it.each([
@@ -10,9 +10,18 @@ describe("paginationTotal", () => {
     [{ totalPages: 2.9 }, 2],
     [{ totalPages: 0 }, 0],
     [{ totalPages: -0.5 }, 0],
-    [{ totalPages: -2 }, -2],
+    // A broken total is bounded: none below 0, none above the bound.
+    [{ totalPages: -2 }, 0],
+    [{ totalPages: -3 }, 0],
+    [{ totalPages: Number.POSITIVE_INFINITY }, MAX_TOTAL_PAGES],
+    [{ totalPages: Number.NEGATIVE_INFINITY }, 0],
+    [{ totalPages: 1e300 }, MAX_TOTAL_PAGES],
   ])("of %j is %s", (reply, total) => {
     expect(Object.is(paginationTotal(reply), total)).toBe(true);
+  });
+
+  it("bounds a total of 1e999 as the reply's text gives it", () => {
+    expect(paginationTotal(JSON.parse('{"totalPages": 1e999}'))).toBe(MAX_TOTAL_PAGES);
   });
 
   it("fails on a total that is not a number", () => {

@@ -14,10 +14,18 @@ export interface PagedReply<T = JsonMap> {
   readonly totalPages: number;
 }
 
-/** `totalPages` truncated toward zero; 1 when missing or null; no lower bound (0 stays 0). */
+/** More pages than any catalogue has; a larger total is a broken reply, not a real count. */
+export const MAX_TOTAL_PAGES = 100_000;
+
+/**
+ * `totalPages` truncated toward zero and held within 0..`MAX_TOTAL_PAGES`; 1 when missing or
+ * null. A negative total means no pages (0), and an endless one (1e999 reads as Infinity) stops
+ * at the bound, so the switcher never shows "Infinity" or announces a negative count.
+ */
 export function paginationTotal(reply: JsonMap): number {
   const total = Math.trunc(readNumber(reply, "totalPages", 1));
-  return total === 0 ? 0 : total;
+  if (Number.isNaN(total) || total <= 0) return 0;
+  return Math.min(total, MAX_TOTAL_PAGES);
 }
 
 /**

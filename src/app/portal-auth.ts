@@ -170,6 +170,7 @@ export class PortalAuth {
         method,
         headers,
         body: payload ?? null,
+        followRedirects: false,
         headTimeoutMs: path.startsWith(endpoints.routesPrefix) ? ROUTES_HEAD_TIMEOUT_MS : HEAD_TIMEOUT_MS,
       });
       status = response.status;
@@ -322,6 +323,7 @@ export class PortalAuth {
         method: "POST",
         headers,
         body: JSON.stringify(routeMap),
+        followRedirects: false,
         headTimeoutMs: DOCUMENT_TIMEOUT_MS,
         chunkGapMs: DOCUMENT_TIMEOUT_MS,
       });

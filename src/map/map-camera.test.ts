@@ -130,7 +130,10 @@ describe("pinchCamera", () => {
     { k: 1, f: { x: 130, y: 160 }, zoom: 7, shift: { x: -30, y: 40 } },
     { k: 2, f: { x: 100, y: 200 }, zoom: 8, shift: { x: 0, y: 0 } },
     { k: 0.5, f: { x: 110, y: 200 }, zoom: 6, shift: { x: -10, y: 0 } },
-    { k: 0, f: { x: 100, y: 210 }, zoom: 7, shift: { x: 0, y: -10 } },
+    // Fingers that meet zoom out as far as the range goes, a wheel turned without end zooms in.
+    { k: 0, f: { x: 100, y: 210 }, zoom: 3, shift: { x: 0, y: -10 } },
+    { k: Number.POSITIVE_INFINITY, f: { x: 100, y: 200 }, zoom: 18, shift: { x: 0, y: 0 } },
+    { k: 2 ** -4000, f: { x: 100, y: 200 }, zoom: 3, shift: { x: 0, y: 0 } },
     { k: 2 ** 20, f: { x: 100, y: 200 }, zoom: 18, shift: { x: 0, y: 0 } },
     { k: 2 ** -20, f: { x: 100, y: 200 }, zoom: 3, shift: { x: 0, y: 0 } },
   ])("factor $k with focal ($f.x, $f.y) gives zoom $zoom", ({ k, f, zoom, shift }) => {
@@ -146,6 +149,22 @@ describe("pinchCamera", () => {
     );
     expect(result.center.latitude).toBeCloseTo(expected.latitude, 9);
     expect(result.center.longitude).toBeCloseTo(expected.longitude, 9);
+  });
+
+  it("ignores a factor that is not a number", () => {
+    expect(pinchCamera(start, Number.NaN, start.focal).zoom).toBe(7);
+  });
+
+  it("carries a pan past the 180th meridian onto the next copy of the world", () => {
+    // Zoom 3: the world is 2048 pixels wide, so 1024 pixels are 180°.
+    const east = pinchCamera({ center: new GeoPoint(0, 170), zoom: 3, focal: { x: 0, y: 0 } }, 1, {
+      x: -1024,
+      y: 0,
+    });
+    expect(east.center.longitude).toBeCloseTo(-10, 9);
+    // The next gesture starts from there and goes on eastwards.
+    const further = pinchCamera({ ...east, focal: { x: 0, y: 0 } }, 1, { x: -1024, y: 0 });
+    expect(further.center.longitude).toBeCloseTo(170, 9);
   });
 
   it("zooms by the logarithm of the factor for fractional factors", () => {

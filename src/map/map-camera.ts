@@ -143,11 +143,26 @@ export interface GestureStart {
  * log2(k) about the view's centre (not about the fingers); moving the focal point pans.
  */
 export function pinchCamera(start: GestureStart, k: number, focal: ScreenOffset): MapCamera {
-  const zoom = clampZoom(start.zoom + (k > 0 && Number.isFinite(k) ? Math.log2(k) : 0));
+  const zoom = clampZoom(start.zoom + zoomChange(k));
   const r = 2 ** (zoom - start.zoom);
   const g = project(start.center, start.zoom);
   const world = { x: g.x * r - (focal.x - start.focal.x), y: g.y * r - (focal.y - start.focal.y) };
-  return { center: unproject(world, zoom), zoom };
+  const center = unproject(world, zoom);
+  // The world repeats east and west: a centre carried past ±180° is the same place on the next
+  // copy, and keeping it inside lets the next gesture start from where this one ended.
+  return { center: new GeoPoint(center.latitude, wrapLongitude(center.longitude)), zoom };
+}
+
+/**
+ * Zoom levels of a scale factor. Fingers that meet (0) or a wheel turned without end (Infinity)
+ * zoom as far as they go, which the caller's clamp turns into the zoom range's end; only a factor
+ * that is not a number changes nothing.
+ */
+function zoomChange(k: number): number {
+  if (Number.isNaN(k)) return 0;
+  if (k <= 0) return -(MAX_ZOOM - MIN_ZOOM);
+  if (k === Number.POSITIVE_INFINITY) return MAX_ZOOM - MIN_ZOOM;
+  return Math.max(Math.min(Math.log2(k), MAX_ZOOM - MIN_ZOOM), -(MAX_ZOOM - MIN_ZOOM));
 }
 
 /** Metres on the ground of one pixel at zoom 0 on the equator (256-pixel Web-Mercator tiles). */

@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_CATEGORY_APPEARANCE, filterMapCategories, mapCategoryAppearance } from "./map-categories";
+import {
+  CATEGORY_APPEARANCES,
+  categoryAppearances,
+  DEFAULT_CATEGORY_APPEARANCE,
+  filterMapCategories,
+  mapCategoryAppearance,
+} from "./map-categories";
 import type { MapCategory, MapItem } from "./map-item";
 
 const castle = { icon: "castle_outlined", color: 0xff7852a0 };
@@ -118,5 +124,74 @@ describe("filterMapCategories", () => {
   it("finishes on a catalogue with loops", () => {
     const looped = [category(1, 2), category(2, 1)];
     expect(filterMapCategories([item(1, 2)], looped, new Set([1]))).toHaveLength(1);
+  });
+});
+
+describe("categoryAppearances", () => {
+  /** The plain definition: one walk to the root per category, as slow as it is clear. */
+  function reference(itemCategories: readonly MapCategory[], all: readonly MapCategory[]) {
+    const byId = new Map<number, MapCategory>();
+    for (const entry of all) if (entry.id !== null) byId.set(entry.id, entry);
+    let best: {
+      appearance: typeof castle;
+      specific: boolean;
+      depth: number;
+      id: number;
+      sequence: number;
+    } | null = null;
+    for (const start of itemCategories) {
+      let node: MapCategory | undefined = (start.id !== null ? byId.get(start.id) : undefined) ?? start;
+      const visited = new Set<number | null>();
+      let found: typeof castle | undefined;
+      while (node && !visited.has(node.id)) {
+        visited.add(node.id);
+        if (!found && node.id !== null) found = CATEGORY_APPEARANCES.get(node.id);
+        node = node.parentId === null ? undefined : byId.get(node.parentId);
+      }
+      const sequence = Number.isFinite(start.sequence) ? Math.trunc(start.sequence) || 0 : 0;
+      const candidate = {
+        appearance: found ?? DEFAULT_CATEGORY_APPEARANCE,
+        specific: found !== undefined,
+        depth: visited.size,
+        id: start.id ?? 0,
+        sequence,
+      };
+      const better =
+        !best ||
+        (candidate.specific !== best.specific
+          ? candidate.specific
+          : candidate.depth !== best.depth
+            ? candidate.depth > best.depth
+            : candidate.sequence !== best.sequence
+              ? candidate.sequence < best.sequence
+              : candidate.id < best.id);
+      if (better) best = candidate;
+    }
+    return best?.appearance ?? DEFAULT_CATEGORY_APPEARANCE;
+  }
+
+  const ids = fc.constantFrom(null, 7, 12, 17, 18, 19, 1, 2, 3, 4, 5);
+  const entry = fc.record({ id: ids, parentId: ids, sequence: fc.integer({ min: -2, max: 2 }) });
+
+  it("answers what a walk per category answers, loops and strays included", () => {
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 12 }),
+        fc.array(fc.array(entry, { maxLength: 3 }), { maxLength: 6 }),
+        (all, items) => {
+          const appearanceOf = categoryAppearances(all);
+          for (const itemCategories of items) {
+            expect(appearanceOf(itemCategories)).toEqual(reference(itemCategories, all));
+          }
+        },
+      ),
+    );
+  });
+
+  it("indexes a chain of thousands once, not once per entry", () => {
+    // Entry i's parent is i − 1: one walk per entry would take millions of steps.
+    const chain = Array.from({ length: 20_000 }, (_, i) => category(1000 + i, i === 0 ? 17 : 999 + i));
+    const appearanceOf = categoryAppearances([category(17), ...chain]);
+    for (const entry of chain) expect(appearanceOf([entry])).toBe(CATEGORY_APPEARANCES.get(17));
   });
 });

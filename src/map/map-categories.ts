@@ -58,12 +58,20 @@ function indexCatalogue(catalogue: readonly MapCategory[]): Map<number, MapCateg
   return byId;
 }
 
-function candidateFor(category: MapCategory, byId: ReadonlyMap<number, MapCategory>): Candidate {
-  let node: MapCategory | undefined = (category.id !== null ? byId.get(category.id) : undefined) ?? category;
+interface PathFacts {
+  /** The appearance nearest on the path to the root, the entry itself first. */
+  readonly found: CategoryAppearance | undefined;
+  /** How many distinct entries the path holds. */
+  readonly depth: number;
+}
+
+/** The walk to the root from one entry, step by step (used where the tree has a loop). */
+function walkPath(start: MapCategory, byId: ReadonlyMap<number, MapCategory>): PathFacts {
+  let node: MapCategory | undefined = start;
   const visited = new Set<number | null>();
   let found: CategoryAppearance | undefined;
-  // Walk to the root; a repeated id means a loop in the tree and ends the walk, so does a parent
-  // the catalogue lacks. The walk goes on after a match, as the depth counts the whole path.
+  // A repeated id means a loop in the tree and ends the walk, so does a parent the catalogue
+  // lacks. The walk goes on after a match, as the depth counts the whole path.
   while (node) {
     const { id, parentId }: MapCategory = node;
     if (visited.has(id)) break;
@@ -71,13 +79,73 @@ function candidateFor(category: MapCategory, byId: ReadonlyMap<number, MapCatego
     if (!found && id !== null) found = CATEGORY_APPEARANCES.get(id);
     node = parentId === null ? undefined : byId.get(parentId);
   }
-  return {
-    appearance: found ?? DEFAULT_CATEGORY_APPEARANCE,
-    specific: found !== undefined,
-    depth: visited.size,
-    id: category.id ?? 0,
-    sequence: wholeNumber(category.sequence),
-  };
+  return { found, depth: visited.size };
+}
+
+/**
+ * The path facts of every catalogue entry, each worked out once: an entry's facts follow from its
+ * parent's, so a deep tree costs one step per entry rather than one walk per entry.
+ */
+class PathIndex {
+  private readonly facts = new Map<number, PathFacts>();
+
+  constructor(readonly byId: ReadonlyMap<number, MapCategory>) {}
+
+  of(id: number): PathFacts {
+    const known = this.facts.get(id);
+    if (known) return known;
+    // Up to the first entry already known, or the root; a repeat on the way is a loop.
+    const path: MapCategory[] = [];
+    const onPath = new Set<number>();
+    let node = this.byId.get(id);
+    let above: PathFacts = { found: undefined, depth: 0 };
+    while (node && node.id !== null) {
+      const ready = this.facts.get(node.id);
+      if (ready) {
+        above = ready;
+        break;
+      }
+      if (onPath.has(node.id)) {
+        // A loop: the entries on it see different paths, so each walks its own.
+        for (const entry of path) this.facts.set(entry.id as number, walkPath(entry, this.byId));
+        return this.facts.get(id) as PathFacts;
+      }
+      onPath.add(node.id);
+      path.push(node);
+      node = node.parentId === null ? undefined : this.byId.get(node.parentId);
+    }
+    for (let i = path.length - 1; i >= 0; i--) {
+      const entry = path[i] as MapCategory;
+      above = {
+        found: CATEGORY_APPEARANCES.get(entry.id as number) ?? above.found,
+        depth: above.depth + 1,
+      };
+      this.facts.set(entry.id as number, above);
+    }
+    return this.facts.get(id) ?? walkPath(this.byId.get(id) as MapCategory, this.byId);
+  }
+
+  /** An item's category: the catalogue's entry of that id, else the category as the item gives it. */
+  candidate(category: MapCategory): Candidate {
+    const entry = category.id !== null ? this.byId.get(category.id) : undefined;
+    let facts: PathFacts;
+    if (entry && entry.id !== null) {
+      facts = this.of(entry.id);
+    } else {
+      // Not in the catalogue (so no loop can come back to it): its own appearance, then its parent's path.
+      const parent = category.parentId === null ? undefined : this.byId.get(category.parentId);
+      const above = parent && parent.id !== null ? this.of(parent.id) : { found: undefined, depth: 0 };
+      const own = category.id !== null ? CATEGORY_APPEARANCES.get(category.id) : undefined;
+      facts = { found: own ?? above.found, depth: above.depth + 1 };
+    }
+    return {
+      appearance: facts.found ?? DEFAULT_CATEGORY_APPEARANCE,
+      specific: facts.found !== undefined,
+      depth: facts.depth,
+      id: category.id ?? 0,
+      sequence: wholeNumber(category.sequence),
+    };
+  }
 }
 
 function compareCandidates(a: Candidate, b: Candidate): number {
@@ -96,13 +164,25 @@ export function mapCategoryAppearance(
   itemCategories: readonly MapCategory[],
   catalogue: readonly MapCategory[],
 ): CategoryAppearance {
-  const byId = indexCatalogue(catalogue);
-  let best: Candidate | undefined;
-  for (const category of itemCategories) {
-    const candidate = candidateFor(category, byId);
-    if (!best || compareCandidates(candidate, best) < 0) best = candidate;
-  }
-  return best?.appearance ?? DEFAULT_CATEGORY_APPEARANCE;
+  return categoryAppearances(catalogue)(itemCategories);
+}
+
+/**
+ * `mapCategoryAppearance` for one catalogue, indexed once: for a screen that asks for many
+ * entries or items of the same catalogue.
+ */
+export function categoryAppearances(
+  catalogue: readonly MapCategory[],
+): (itemCategories: readonly MapCategory[]) => CategoryAppearance {
+  const index = new PathIndex(indexCatalogue(catalogue));
+  return (itemCategories) => {
+    let best: Candidate | undefined;
+    for (const category of itemCategories) {
+      const candidate = index.candidate(category);
+      if (!best || compareCandidates(candidate, best) < 0) best = candidate;
+    }
+    return best?.appearance ?? DEFAULT_CATEGORY_APPEARANCE;
+  };
 }
 
 /** The selected ids with all their descendants in the catalogue. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GestureHandlers, LONG_PRESS_MS, MapGestureTracker } from "./map-gestures";
 
-function recorder() {
+function recorder({ longPress = true } = {}) {
   const calls: string[] = [];
   const handlers: GestureHandlers = {
+    longPressEnabled: () => longPress,
     scaleStart: (f) => calls.push(`start ${f.x},${f.y}`),
     scaleUpdate: (k, f) => calls.push(`update ${Math.round(k * 1000) / 1000} ${f.x},${f.y}`),
     scaleEnd: () => calls.push("end"),
@@ -21,6 +22,26 @@ afterEach(() => {
 });
 
 describe("MapGestureTracker", () => {
+  it("without a long-press action pans after the finger held still", () => {
+    const { calls, tracker } = recorder({ longPress: false });
+    tracker.down(1, { x: 100, y: 100 }, "touch");
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    tracker.move(1, { x: 140, y: 100 });
+    tracker.up(1);
+    expect(calls).toEqual(["start 100,100", "update 1 140,100", "end"]);
+  });
+
+  it("lets a press on a control forget the pan before it, but not while a finger is down", () => {
+    const { tracker } = recorder();
+    tracker.down(1, { x: 100, y: 100 }, "mouse");
+    tracker.move(1, { x: 140, y: 100 });
+    tracker.forgetConsumed();
+    expect(tracker.consumed).toBe(true);
+    tracker.up(1);
+    tracker.forgetConsumed();
+    expect(tracker.consumed).toBe(false);
+  });
+
   it("pans with one finger from where it went down", () => {
     const { calls, tracker } = recorder();
     tracker.down(1, { x: 100, y: 100 }, "touch");

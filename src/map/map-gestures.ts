@@ -22,6 +22,11 @@ export interface GestureHandlers {
   scaleEnd(): void;
   tap(at: ScreenOffset, onControl: boolean): void;
   longPress(at: ScreenOffset): void;
+  /**
+   * Whether a long press means anything now. Without a long-press action no timer runs, so a
+   * finger that held still and then moves still pans.
+   */
+  longPressEnabled(): boolean;
 }
 
 interface Tracked {
@@ -71,6 +76,14 @@ export class MapGestureTracker {
     return this.usedUp;
   }
 
+  /**
+   * A pointer went down outside the map's own surface (on a control): the pan or long press
+   * before it no longer holds back that control's click.
+   */
+  forgetConsumed(): void {
+    if (this.pointers.size === 0) this.usedUp = false;
+  }
+
   /** True while a pan or pinch runs. */
   get scaling(): boolean {
     return this.phase === "scaling";
@@ -90,7 +103,7 @@ export class MapGestureTracker {
       this.usedUp = false;
       this.pointers.set(id, { position });
       this.reconfigure();
-      this.startTimer();
+      if (this.handlers.longPressEnabled()) this.startTimer();
       return;
     }
     this.pointers.set(id, { position });

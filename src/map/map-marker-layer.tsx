@@ -1,6 +1,8 @@
 import { memo, type ReactElement, type ReactNode, useRef } from "react";
+import { Focusable } from "react-aria-components";
 import { cssColor } from "../ui/argb-color";
 import { Icon, type IconName } from "../ui/icon";
+import { Tooltip } from "../ui/tooltip";
 import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories";
 import type { MapCategory, MapItem } from "./map-item";
 import styles from "./map-marker-layer.module.css";
@@ -69,26 +71,34 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
   const { name } = item;
   const style = { backgroundColor: cssColor(color) };
   const className = selected ? `${styles.marker} ${styles.selected}` : styles.marker;
+  // The kit's tooltip: a long press shows the name on a touch screen, where a title never shows.
   if (!onItemTap) {
     return (
-      <div className={className} style={style} title={name} role="img" aria-label={name}>
-        <MarkerIcon name={icon} />
-      </div>
+      <Tooltip text={name}>
+        <Focusable>
+          <div className={className} style={style} role="img" aria-label={name}>
+            <MarkerIcon name={icon} />
+          </div>
+        </Focusable>
+      </Tooltip>
     );
   }
   return (
-    <button
-      type="button"
-      className={className}
-      style={style}
-      title={name}
-      aria-label={name}
-      aria-current={selected ? "true" : undefined}
-      data-map-marker=""
-      onClick={() => onItemTap(item)}
-    >
-      <MarkerIcon name={icon} />
-    </button>
+    <Tooltip text={name}>
+      <Focusable>
+        <button
+          type="button"
+          className={className}
+          style={style}
+          aria-label={name}
+          aria-current={selected ? "true" : undefined}
+          data-map-marker=""
+          onClick={() => onItemTap(item)}
+        >
+          <MarkerIcon name={icon} />
+        </button>
+      </Focusable>
+    </Tooltip>
   );
 }) as <T extends MapItem>(props: ItemMarkerProps<T>) => ReactElement;
 

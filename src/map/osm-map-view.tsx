@@ -193,6 +193,7 @@ export function OSMMapView<T extends MapItem>({
       const { onMapPress: press, size: viewSize } = latest.current;
       press?.(coordinateAt(at, cameraRef.current, viewSize));
     },
+    longPressEnabled: () => latest.current.onMapPress !== undefined,
   });
   useEffect(() => () => tracker.current?.dispose(), []);
 
@@ -215,6 +216,14 @@ export function OSMMapView<T extends MapItem>({
       origin.current = { left: box.left, top: box.top };
     }
     activePointers.current.add(event.pointerId);
+    // A mouse released outside the view still ends the gesture. The pointer is held by the element
+    // it went down on (as a touch is anyway), so a click still reaches a marker; once the map
+    // moves the view takes it over below.
+    try {
+      target.setPointerCapture?.(event.pointerId);
+    } catch {
+      // the pointer is already gone
+    }
     tracker.current?.down(
       event.pointerId,
       offsetOf(event),
@@ -246,6 +255,11 @@ export function OSMMapView<T extends MapItem>({
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
     if (!activePointers.current.delete(event.pointerId)) return;
     tracker.current?.cancel(event.pointerId);
+  };
+  // Runs before any control's own handler (route points keep their pointers to themselves): a
+  // fresh press anywhere in the view, on the surface or on a control, is not the last pan's click.
+  const onPointerDownCapture = () => {
+    if (activePointers.current.size === 0) tracker.current?.forgetConsumed();
   };
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
     // A pan or long press that began on a marker is not also a tap of that marker.
@@ -311,6 +325,7 @@ export function OSMMapView<T extends MapItem>({
       ref={rootRef}
       className={styles.view}
       data-testid="osm-map-view"
+      onPointerDownCapture={onPointerDownCapture}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

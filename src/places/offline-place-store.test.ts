@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PICTURE_LIMIT_MS } from "../app/api-client";
 import { FormatException } from "../app/json-read";
 import {
   createMemoryFileStore,
@@ -12,7 +13,12 @@ import {
 import { setHostBridge } from "../platform/host/bridge";
 import { createFakeHost } from "../test/fake-host";
 import { fakeService } from "../test/stand-in";
-import { OFFLINE_UNAVAILABLE_MESSAGE, OfflinePlaceStore, placeDirectoryName } from "./offline-place-store";
+import {
+  MISSING_PICTURE_MESSAGE,
+  OFFLINE_UNAVAILABLE_MESSAGE,
+  OfflinePlaceStore,
+  placeDirectoryName,
+} from "./offline-place-store";
 
 const NAVIGATION = "sk.lumerka.trevona/navigation";
 
@@ -159,16 +165,61 @@ describe("OfflinePlaceStore.save", () => {
     expect(await files.list("/offline/5")).toHaveLength(3);
   });
 
-  it("never reads or writes the files of another place", async () => {
+  it("never reads or writes the files of another place, nor links to them", async () => {
     await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
     const other = await OfflinePlaceStore.load(1);
     const before = await names(files, "/offline/1");
     const borrowed = imageUrls(other)[0];
-    await OfflinePlaceStore.save(place(2, [borrowed ?? ""]));
-    const copy = await OfflinePlaceStore.load(2);
-    expect(imageUrls(copy)[0]).toBe(borrowed);
-    expect(await names(files, "/offline/2")).toEqual(["place.json"]);
+    await expect(OfflinePlaceStore.save(place(2, [borrowed ?? ""]))).rejects.toThrow(MISSING_PICTURE_MESSAGE);
+    expect(await files.directoryExists("/offline/2")).toBe(false);
     expect(await names(files, "/offline/1")).toEqual(before);
+  });
+
+  it("after the copy was removed, fails rather than keep links to its deleted pictures", async () => {
+    await OfflinePlaceStore.save(place(5, ["/api/v1/media/a"], { thumbnailUrl: "/api/v1/media/thumb" }));
+    // The page shows the device copy; the user removes it and saves it again.
+    const copy = await OfflinePlaceStore.load(5);
+    await OfflinePlaceStore.remove(5);
+    await expect(OfflinePlaceStore.save({ ...copy })).rejects.toThrow(MISSING_PICTURE_MESSAGE);
+    expect(await OfflinePlaceStore.load(5)).toBeNull();
+    expect(await files.directoryExists("/offline/5")).toBe(false);
+  });
+
+  it("gives up a picture that trickles at the reply limit, and the next save does not wait for ever", async () => {
+    vi.useFakeTimers();
+    try {
+      fakeService((url) => {
+        if (!url.endsWith("/slow")) return new Response(new Uint8Array([1]));
+        let timer: ReturnType<typeof setInterval> | undefined;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            timer = setInterval(() => controller.enqueue(new Uint8Array([0])), 1000);
+          },
+          cancel() {
+            clearInterval(timer);
+          },
+        });
+        return new Response(body);
+      });
+      const first = OfflinePlaceStore.save(place(6, ["/api/v1/media/slow"]));
+      const second = OfflinePlaceStore.save(place(6, ["/api/v1/media/a"], { name: "druhý" }));
+      await vi.advanceTimersByTimeAsync(PICTURE_LIMIT_MS + 1000);
+      await first;
+      await second;
+      expect((await OfflinePlaceStore.load(6))?.name).toBe("druhý");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("lets the next save of a place run after one that failed", async () => {
+    setFileStore(
+      createMemoryFileStore({ failOn: (operation) => operation === "move" || operation === "writeText" }),
+    );
+    await expect(OfflinePlaceStore.save(place(7, []))).rejects.toThrow();
+    setFileStore(files);
+    await OfflinePlaceStore.save(place(7, [], { name: "znova" }));
+    expect((await OfflinePlaceStore.load(7))?.name).toBe("znova");
   });
 
   it("still saves where the browser cannot rename files", async () => {
@@ -347,6 +398,37 @@ describe("OfflinePlaceStore.loadAll", () => {
     expect((await OfflinePlaceStore.loadAll()).map((copy) => copy.id)).toEqual([20, 3]);
   });
 
+  it("lists only copies with a whole id, which alone can be opened and removed", async () => {
+    await files.createDirectory("/offline/8");
+    await files.writeText("/offline/8/place.json", '{"id": 8.5, "name": "Zlomok"}');
+    await OfflinePlaceStore.save(place(9, []));
+    expect((await OfflinePlaceStore.loadAll()).map((copy) => copy.id)).toEqual([9]);
+    expect(await OfflinePlaceStore.load(8)).toBeNull();
+  });
+
+  it("shows only pictures inside the copy's own directory", async () => {
+    await OfflinePlaceStore.save(place(4, ["/api/v1/media/a"]));
+    const own = imageUrls(await OfflinePlaceStore.load(4))[0];
+    await files.writeText("/secret.txt", "tajné");
+    const record = {
+      id: 4,
+      name: "Podvrh",
+      thumbnailUrl: "file:///secret.txt",
+      images: [
+        { url: "file:///secret.txt" },
+        { url: "FILE:///offline/3/image_0" },
+        { url: "file:///offline/4/../3/image_0" },
+        { url: own },
+        { url: "/api/v1/media/b" },
+      ],
+    };
+    await files.writeText("/offline/4/place.json", JSON.stringify(record));
+    for (const copy of [await OfflinePlaceStore.load(4), (await OfflinePlaceStore.loadAll())[0]]) {
+      expect(copy?.thumbnailUrl).toBeUndefined();
+      expect(imageUrls(copy ?? null)).toEqual([own, "/api/v1/media/b"]);
+    }
+  });
+
   it("ignores what an interrupted save left beside a copy", async () => {
     await OfflinePlaceStore.save(place(2, ["/api/v1/media/a"]));
     await files.writeText("/offline/2/place.json.x1.tmp", '{"id": 2, "name": "polo');
@@ -376,6 +458,18 @@ describe("OfflinePlaceStore.load and remove", () => {
     await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
     await expect(OfflinePlaceStore.remove(1)).rejects.toThrow();
     expect(await OfflinePlaceStore.loadAll()).toEqual([]);
+  });
+});
+
+describe("OfflinePlaceStore with the host's spelling of its directory", () => {
+  it.each(["/offline/", "//offline", "/offline//", "/./offline/"])("accepts %j", async (answer) => {
+    useHost(answer);
+    await OfflinePlaceStore.save(place(1, ["/api/v1/media/a"]));
+    const copy = await OfflinePlaceStore.load(1);
+    expect(await bytesAt(files, imageUrls(copy)[0])).toEqual([1, 1, 1]);
+    expect((await OfflinePlaceStore.loadAll()).map((saved) => saved.id)).toEqual([1]);
+    await OfflinePlaceStore.remove(1);
+    expect(await names(files, "/offline")).toEqual([]);
   });
 });
 

@@ -22,10 +22,13 @@ import {
   pathSegments,
 } from "../platform/file-store";
 import { offlineDirectory } from "../platform/host/navigation";
+import { isDevicePicture } from "../service/media";
 import { type PlaceRecord, readStoredPlace } from "../service/place-record";
 
 export const OFFLINE_UNAVAILABLE_MESSAGE = "Offline úložisko nie je dostupné.";
 export const INVALID_PLACE_ID_MESSAGE = "Objekt nemá platné ID.";
+/** A picture of the record is a device file that is no longer there (or not this place's). */
+export const MISSING_PICTURE_MESSAGE = "Fotografie miesta už nie sú v zariadení.";
 
 const RECORD_FILE = "place.json";
 const THUMBNAIL_FILE = "thumbnail";
@@ -47,8 +50,12 @@ async function offlineRoot(): Promise<string> {
   if (typeof answer !== "string" || answer === "") {
     throw new FileSystemError(OFFLINE_UNAVAILABLE_MESSAGE, "", "unsupported");
   }
-  pathSegments(answer);
-  return answer;
+  // Hosts spell the same directory with a trailing or a doubled slash ("/data/offline/").
+  if (!answer.startsWith("/")) pathSegments(answer);
+  const segments = answer.split("/").filter((segment) => segment !== "" && segment !== ".");
+  const root = `/${segments.join("/")}`;
+  pathSegments(root);
+  return root;
 }
 
 /** The copy in a directory, when the directory belongs to that place and the copy reads as an object. */
@@ -57,11 +64,31 @@ async function readCopy(files: FileStore, directory: string, name: string): Prom
     const value: unknown = JSON.parse(await files.readText(joinPath(directory, RECORD_FILE)));
     // A copy that names another place is not this place's copy: opening or removing it would
     // reach a different directory.
-    if (!isJsonMap(value) || placeDirectoryName(value.id) !== name) return null;
-    return value;
+    // The store writes whole ids only; a copy with a fractional one could be neither opened nor
+    // removed by its id.
+    if (!isJsonMap(value) || !Number.isSafeInteger(value.id) || placeDirectoryName(value.id) !== name) {
+      return null;
+    }
+    return confined(value, directory);
   } catch {
     return null;
   }
+}
+
+/**
+ * The copy with only the device files of its own directory among its pictures: a copy is read
+ * from the device, and one whose pictures named other files would show them.
+ */
+function confined(copy: JsonMap, directory: string): JsonMap {
+  const foreign = (url: unknown) =>
+    typeof url === "string" && isDevicePicture(url) && ownFileName(url, directory) === null;
+  const images = Array.isArray(copy.images) ? copy.images : null;
+  const foreignImage = (image: unknown) => isJsonMap(image) && foreign(image.url);
+  if (!foreign(copy.thumbnailUrl) && !images?.some(foreignImage)) return copy;
+  const kept: JsonMap = { ...copy };
+  if (foreign(copy.thumbnailUrl)) delete kept.thumbnailUrl;
+  if (images) kept.images = images.filter((image) => !foreignImage(image));
+  return kept;
 }
 
 // Saves and removals of one place run one after another, so two of them never interleave their
@@ -145,12 +172,20 @@ interface SaveRun {
  */
 async function keepPicture(run: SaveRun, url: string, baseName: string): Promise<string | null> {
   let bytes: Uint8Array;
-  try {
+  if (isDevicePicture(url)) {
+    // A device file has no service address to fall back on: a copy that kept the link would
+    // point at a file that is gone (the copy was removed) or that is not its own.
     const own = ownFileName(url, run.directory);
-    if (own !== null) bytes = await run.files.readBytes(joinPath(run.directory, own));
-    else bytes = await run.client.getBytes(run.client.mediaUrl(url));
-  } catch {
-    return null;
+    if (own === null || !(await run.files.fileExists(joinPath(run.directory, own)))) {
+      throw new FileSystemError(MISSING_PICTURE_MESSAGE, "", "notFound");
+    }
+    bytes = await run.files.readBytes(joinPath(run.directory, own));
+  } else {
+    try {
+      bytes = await run.client.getBytes(run.client.mediaUrl(url));
+    } catch {
+      return null;
+    }
   }
   let name = run.token === null ? baseName : `${baseName}-${run.token}`;
   if (run.taken.has(name) || run.used.has(name)) name = `${baseName}-${uniqueToken()}`;
@@ -219,35 +254,32 @@ async function save(record: PlaceRecord): Promise<void> {
       token: leftovers ? uniqueToken() : null,
     };
 
-    const stored: JsonMap = { ...record };
-    const storedImages: JsonMap[] = [];
-    // One picture after another: a phone's connection is better used by one download at a time.
-    for (const [index, image] of images.entries()) {
-      const url = image.url;
-      if (typeof url !== "string" || url === "") continue;
-      const address = await keepPicture(run, url, `image_${index}`);
-      if (address !== null) {
-        storedImages.push({ ...image, url: address });
-      } else {
-        storedImages.push(image);
-        // A kept address into this directory still needs its file.
-        const own = ownFileName(url, directory);
-        if (own !== null) run.used.add(own);
-      }
-    }
-    stored.images = storedImages;
-
-    const first = storedImages[0];
-    if (first !== undefined) {
-      stored.thumbnailUrl = first.url;
-    } else if (typeof record.thumbnailUrl === "string" && record.thumbnailUrl !== "") {
-      const address = await keepPicture(run, record.thumbnailUrl, THUMBNAIL_FILE);
-      if (address !== null) stored.thumbnailUrl = address;
-      else delete stored.thumbnailUrl;
-    }
-
     const temporary = joinPath(directory, `${RECORD_FILE}.${uniqueToken()}${TEMP_SUFFIX}`);
     try {
+      const stored: JsonMap = { ...record };
+      const storedImages: JsonMap[] = [];
+      // One picture after another: a phone's connection is better used by one download at a time.
+      for (const [index, image] of images.entries()) {
+        const url = image.url;
+        if (typeof url !== "string" || url === "") continue;
+        const address = await keepPicture(run, url, `image_${index}`);
+        if (address !== null) {
+          storedImages.push({ ...image, url: address });
+        } else {
+          storedImages.push(image);
+        }
+      }
+      stored.images = storedImages;
+
+      const first = storedImages[0];
+      if (first !== undefined) {
+        stored.thumbnailUrl = first.url;
+      } else if (typeof record.thumbnailUrl === "string" && record.thumbnailUrl !== "") {
+        const address = await keepPicture(run, record.thumbnailUrl, THUMBNAIL_FILE);
+        if (address !== null) stored.thumbnailUrl = address;
+        else delete stored.thumbnailUrl;
+      }
+
       await commitRecord(files, temporary, joinPath(directory, RECORD_FILE), JSON.stringify(stored));
     } catch (error) {
       // The old copy stays as it was; only what this save wrote goes.

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient, setApiClient } from "../app/api-client";
+import { config } from "../app/config";
 import { GeoPoint } from "../app/geo";
 import { createMemoryFileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
@@ -82,7 +83,7 @@ describe("PlaceDetailPage: the load", () => {
     await loaded();
     expect(requests).toContain(`${STAND_IN_URL}/api/v1/destinations/1?lang=sk`);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Hrad nad Podhradím");
-    expect(screen.getByText("Spišský hrad", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2, name: "Spišský hrad" })).toBeInTheDocument();
     expect(screen.getByText("SPIŠSKÉ PODHRADIE · LEVOČA")).toBeInTheDocument();
     expect(screen.getByText(/Mohutná zrúcanina na travertínovom kopci/)).toBeInTheDocument();
     for (const title of ["Otváracie hodiny", "Vstupné", "Web", "E-mail"]) {
@@ -156,7 +157,7 @@ describe("PlaceDetailPage: the load", () => {
     await OfflinePlaceStore.save({ id: 1, name: "Kópia hradu" });
     show();
     expect(await screen.findByRole("button", { name: "Odstrániť z offline pamäte" })).toBeInTheDocument();
-    expect(screen.getByText("Spišský hrad", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 2, name: "Spišský hrad" })).toBeInTheDocument();
     expect(screen.queryByText("Kópia hradu")).toBeNull();
   });
 });
@@ -191,6 +192,11 @@ describe("PlaceDetailPage: the body", () => {
     expect(screen.getByText(line)).toBeInTheDocument();
   });
 
+  it("names the place in the page's heading under the app bar's title", async () => {
+    await withRecord({ name: "Devín" });
+    expect(screen.getByRole("heading", { level: 2, name: "Devín" })).toBeInTheDocument();
+  });
+
   it("gives a card to an empty opening time but none to an empty web or e-mail", async () => {
     await withRecord({ openingHours: "", admissionFee: 5, website: "", email: "" });
     expect(screen.getByRole("heading", { name: "Otváracie hodiny" })).toBeInTheDocument();
@@ -218,7 +224,7 @@ describe("PlaceDetailPage: the body", () => {
     await withRecord({ latitude: 48.25, longitude: 17 });
     await userEvent.click(screen.getByRole("button", { name: "Poloha na OpenStreetMap · 48.25, 17" }));
     expect(open).toHaveBeenCalledWith(
-      "https://www.openstreetmap.org/?mlat=48.25&mlon=17#map=16/48.25/17",
+      `${config.openStreetMapUrl}?mlat=48.25&mlon=17#map=16/48.25/17`,
       "_blank",
       "noopener,noreferrer",
     );
@@ -275,6 +281,20 @@ describe("PlaceDetailPage: the offline copy", () => {
       await screen.findByText("Uloženie sa nepodarilo: Offline úložisko nie je dostupné."),
     ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Uložiť offline" })).toBeEnabled();
+  });
+
+  it("tells a failure of the device's storage in Slovak, the developer's text only in the console", async () => {
+    offlineDirectory = "data/offline";
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    standIn();
+    show();
+    await userEvent.click(await loaded());
+    expect(
+      await screen.findByText("Uloženie sa nepodarilo: Offline úložisko nie je dostupné."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Path must be absolute/)).toBeNull();
+    expect(String(logged.mock.calls[0]?.[0])).toContain("Path must be absolute");
+    logged.mockRestore();
   });
 
   it("reports a failed removal as a removal", async () => {

@@ -17,6 +17,7 @@ import { Description, InfoTile, infoTiles, placeLine } from "./place-detail/deta
 import { DetailMap } from "./place-detail/detail-map";
 import { DistanceChip } from "./place-detail/distance-chip";
 import { loadPlace, offlineStore } from "./place-detail/load-place";
+import { offlineFailureText } from "./place-detail/offline-failure";
 import styles from "./place-detail/place-detail.module.css";
 import { placeShareLink } from "./place-detail/share-link";
 import { useDetailLocation } from "./place-detail/use-detail-location";
@@ -25,11 +26,6 @@ import { PlaceImageGallery } from "./place-gallery";
 export type PlaceDetailPageProps = PageArgs["placeDetail"];
 
 const SNACK_MS = 4000;
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message === "" ? error.name : error.message;
-  return String(error);
-}
 
 /** Runs the opener's callback without waiting for it; its failure is the opener's business. */
 function tell(callback: PlaceDetailPageProps["onOfflineChanged"]): void {
@@ -74,9 +70,11 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
         );
       }
     } catch (error) {
+      // The developer's text of the failure is for the console; the user reads a Slovak sentence.
+      console.error(error);
       if (shown.current) {
         const prefix = removing ? "Odstránenie sa nepodarilo: " : "Uloženie sa nepodarilo: ";
-        showSnackBar(prefix + failureText(error), { durationMs: SNACK_MS });
+        showSnackBar(prefix + offlineFailureText(error), { durationMs: SNACK_MS });
       }
     } finally {
       saving.current = false;
@@ -130,7 +128,7 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
               />
               <p className={styles.placeLine}>{placeLine(record)}</p>
               <div className={styles.headingRow}>
-                <p className={styles.name}>{placeName(record, name)}</p>
+                <h2 className={styles.name}>{placeName(record, name)}</h2>
                 {point !== null ? (
                   <DistanceChip
                     place={point}

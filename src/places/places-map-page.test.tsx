@@ -1,12 +1,12 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setHostBridge } from "../platform/host/bridge";
 import { loadMapPlaces, mapPagePath } from "../service/places";
 import { createFakeHost } from "../test/fake-host";
 import { renderInStack } from "../test/render";
 import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
-import { MAP_LOAD_FAILED, PlacesMapPage, selectedImageUrl } from "./places-map-page";
+import { MAP_LOAD_FAILED, MAP_LOAD_LIMIT_MS, PlacesMapPage, selectedImageUrl } from "./places-map-page";
 
 beforeEach(() => {
   setHostBridge(createFakeHost().host);
@@ -115,6 +115,31 @@ describe("PlacesMapPage", () => {
     failing = null;
     await userEvent.click(screen.getByRole("button", { name: "Skúsiť znova" }));
     expect(await count()).toHaveTextContent("3 miest na mape");
+  });
+
+  it("shows the places of each page as it arrives, and ends a slow walk at its limit keeping them", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    try {
+      // Every page comes after 20 s (within a reply's own limit), and there is always another.
+      fakeService(async (url) => {
+        if (url.includes("/categories")) return jsonReply([]);
+        const page = Number(new URL(url).searchParams.get("page"));
+        await new Promise((resolve) => setTimeout(resolve, 20_000));
+        return jsonReply({ items: [place(page, { latitude: 48 + page * 0.8 })], hasMore: true });
+      });
+      renderInStack(<PlacesMapPage />);
+      await act(() => vi.advanceTimersByTimeAsync(20_500));
+      expect(screen.getByRole("button", { name: "Miesto 1" })).toBeInTheDocument();
+      expect(screen.getByRole("progressbar", { name: "Načítavajú sa miesta" })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(MAP_LOAD_LIMIT_MS));
+      expect(screen.getByText(MAP_LOAD_FAILED)).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Miesto 1" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Miesto 2" })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("filters by category, which closes the selected place's card", async () => {

@@ -27,6 +27,8 @@ import { type PlaceMapItem, placeMapItems } from "./map-items";
 import styles from "./places-map-page.module.css";
 
 export const MAP_LOAD_FAILED = "Mapu miest sa nepodarilo načítať. Skontroluj pripojenie a skús to znova.";
+/** The whole walk through the catalogue ends here, however slowly its pages come. */
+export const MAP_LOAD_LIMIT_MS = 60_000;
 
 export type PlacesMapPageProps = PageArgs["placesMap"];
 
@@ -53,13 +55,29 @@ const NO_PLACES: MapPlaces = { places: [], categories: [] };
 /** Every place of the catalogue on the tile map, filtered by category, with the card of the one chosen. */
 export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPageProps) {
   const openPage = useOpenPage();
-  const load = useLoad((signal) => loadMapPlaces(signal), []);
+  // Pages that have arrived show at once on a map that has shown nothing yet; a refresh keeps
+  // the places of the load before it until it is done.
+  const [arrived, setArrived] = useState<MapPlaces | null>(null);
+  const load = useLoad(
+    (signal) =>
+      loadMapPlaces(signal, undefined, (sofar) => {
+        if (!signal.aborted) setArrived(sofar);
+      }),
+    [],
+    { timeoutMs: MAP_LOAD_LIMIT_MS },
+  );
   const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
   const [selected, setSelected] = useState<PlaceRecord | null>(place);
 
   // A refresh that fails keeps the places of the load before it on the map.
   const [shownPlaces, setShownPlaces] = useState<MapPlaces>(NO_PLACES);
-  if (load.state.status === "loaded" && load.state.value !== shownPlaces) setShownPlaces(load.state.value);
+  const [complete, setComplete] = useState(false);
+  if (load.state.status === "loaded" && load.state.value !== shownPlaces) {
+    setShownPlaces(load.state.value);
+    setComplete(true);
+  } else if (!complete && arrived !== null && arrived !== shownPlaces) {
+    setShownPlaces(arrived);
+  }
   const { places, categories } = shownPlaces;
 
   // The view keeps its own position: its centre and zoom are the first ones for the page's life.

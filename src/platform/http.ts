@@ -28,6 +28,11 @@ export interface HttpRequest {
    */
   replyTimeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * False: a redirect fails the request like a lost connection. Requests that carry a key or a
+   * token set it, so a redirect never takes them to another origin.
+   */
+  followRedirects?: boolean;
 }
 
 export interface HttpResponse {
@@ -249,7 +254,7 @@ class FetchHttpClient implements HttpClient {
       signal: job.controller.signal,
       // Requests carry their own authorization header; the page's cookies are never sent.
       credentials: "omit",
-      redirect: "follow",
+      redirect: request.followRedirects === false ? "error" : "follow",
     };
   }
 

@@ -104,10 +104,15 @@ export interface MapPlaces {
   readonly categories: Category[];
 }
 
-/** The category catalogue and every place of the catalogue, page by page while the service says there are more. */
+/**
+ * The category catalogue and every place of the catalogue, page by page while the service says
+ * there are more. `onPage` hears what has arrived so far after each page, so a screen can show
+ * the places before the last page is in.
+ */
 export async function loadMapPlaces(
   signal?: AbortSignal,
   maxPages: number = MAX_MAP_PAGES,
+  onPage?: (sofar: MapPlaces) => void,
 ): Promise<MapPlaces> {
   const categories = await loadCategories(signal);
   const places: PlaceRecord[] = [];
@@ -115,6 +120,7 @@ export async function loadMapPlaces(
     const reply = readPagedReply(await apiClient().get(mapPagePath(page), { signal }), readPlaceRecord);
     for (const place of reply.items) if (placePoint(place) !== null) places.push(place);
     if (!reply.hasMore) break;
+    onPage?.({ places: [...places], categories });
   }
   return { places, categories };
 }

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { openPageOn } from "../app/pages";
+import { I18nProvider } from "react-aria-components";
+import { openPageOn, prefetchPages } from "../app/pages";
+import { whenIdle } from "../platform/idle";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
 import { SnackBarHost } from "../ui/snack-bar";
@@ -51,6 +53,9 @@ export function LumerkaApp() {
       void askInitialWidgetPlace().then((value) => {
         if (shown.current) openWidgetPlace(value);
       });
+      // The other pages' code, while nothing else is going on: a running app then has it all
+      // when the network goes.
+      whenIdle(() => void prefetchPages());
     });
     return () => {
       shown.current = false;
@@ -66,8 +71,10 @@ export function LumerkaApp() {
     void trackTab(next);
   };
 
+  // The app has one locale, English (United States): the interaction library's own texts and
+  // formats do not follow the device's language.
   return (
-    <>
+    <I18nProvider locale="en-US">
       <ThemeController />
       <SnackBarHost bottomOffset={80}>
         <div className={styles.shell}>
@@ -83,6 +90,6 @@ export function LumerkaApp() {
         </div>
       </SnackBarHost>
       {appUpdate.dialogs}
-    </>
+    </I18nProvider>
   );
 }

@@ -7,6 +7,7 @@ import { portalAuth } from "../app/portal-auth";
 import { mapLayerChoice } from "../map/map-layers";
 import { setFallbackHost } from "../platform/host/bridge";
 import { createWebHost } from "../platform/host/web-host";
+import { keepAppOffline } from "../platform/offline-app";
 import { applyInitialTheme } from "./appearance-scope";
 import { LumerkaApp } from "./lumerka-app";
 import { PAGES } from "./page-table";
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("missing #root");
   createRoot(container).render(<LumerkaApp />);
+  keepAppOffline();
   // The stored sign-in is restored in the background while the shell is already shown.
   void portalAuth().restore();
 }

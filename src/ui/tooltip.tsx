@@ -1,10 +1,13 @@
-import type { ReactElement } from "react";
+import { type MouseEvent, type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import { Tooltip as AriaTooltip, TooltipTrigger } from "react-aria-components";
 import styles from "./tooltip.module.css";
 
 export interface TooltipProps {
   text: string;
-  /** A react-aria-components focusable element (e.g. its Button) that the tip describes. */
+  /**
+   * A react-aria-components focusable element (e.g. its Button, or a plain element inside its
+   * `Focusable`) that the tip describes.
+   */
   children: ReactElement;
   placement?: "top" | "bottom" | "start" | "end";
   /** Milliseconds of hover before the tip shows; 500 by default. */
@@ -12,11 +15,90 @@ export interface TooltipProps {
   disabled?: boolean;
 }
 
-/** A plain tooltip shown on hover and keyboard focus. */
+/** How long a finger holds still before the tip shows, and how long it stays after the finger lifts. */
+export const TOOLTIP_LONG_PRESS_MS = 500;
+const TOOLTIP_SHOWN_AFTER_LIFT_MS = 1500;
+/** Movement that turns a held finger into a drag rather than a long press. */
+const LONG_PRESS_SLOP = 8;
+
+/**
+ * A plain tooltip shown on hover and keyboard focus, and on a touch screen (where there is no
+ * hover) by a long press; the release of that long press is not also a tap of the element.
+ */
 export function Tooltip({ text, children, placement = "bottom", delay = 500, disabled }: TooltipProps) {
+  const [hovered, setHovered] = useState(false);
+  const [held, setHeld] = useState(false);
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const swallowClick = useRef(false);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onPointerDown = (event: PointerEvent<HTMLSpanElement>) => {
+    if (disabled || event.pointerType === "mouse") return;
+    stopTimer();
+    swallowClick.current = false;
+    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      swallowClick.current = true;
+      setHeld(true);
+    }, TOOLTIP_LONG_PRESS_MS);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLSpanElement>) => {
+    const start = press.current;
+    if (!start || start.id !== event.pointerId || timer.current === null) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) {
+      stopTimer();
+      press.current = null;
+    }
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLSpanElement>) => {
+    if (press.current?.id !== event.pointerId) return;
+    press.current = null;
+    if (timer.current !== null) {
+      stopTimer();
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setHeld(false);
+    }, TOOLTIP_SHOWN_AFTER_LIFT_MS);
+  };
+  const onClickCapture = (event: MouseEvent<HTMLSpanElement>) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
   return (
-    <TooltipTrigger delay={delay} closeDelay={0} isDisabled={disabled}>
-      {children}
+    <TooltipTrigger
+      delay={delay}
+      closeDelay={0}
+      isDisabled={disabled}
+      isOpen={hovered || (held && !disabled)}
+      onOpenChange={setHovered}
+    >
+      <span
+        className={styles.trigger}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
+      >
+        {children}
+      </span>
       <AriaTooltip className={styles.tooltip} placement={placement} offset={4}>
         {text}
       </AriaTooltip>

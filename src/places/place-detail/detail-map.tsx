@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { config } from "../../app/config";
 import { GeoPoint } from "../../app/geo";
 import { OSMMapView } from "../../map/osm-map-view";
 import { launchUrl } from "../../platform/url-launcher";
@@ -9,11 +10,12 @@ import styles from "./place-detail.module.css";
 /** The fallback centre of a place without coordinates: the middle of Slovakia. */
 export const DEFAULT_PLACE_POINT = new GeoPoint(48.75, 19.5);
 
-/** The OpenStreetMap website, whose map page shows a place. */
-export const OPENSTREETMAP_URL = "https://www.openstreetmap.org/";
-
 /** The OpenStreetMap page with a marker at the place, at zoom 16. */
-export function openStreetMapAddress(latitude: number, longitude: number, base = OPENSTREETMAP_URL): string {
+export function openStreetMapAddress(
+  latitude: number,
+  longitude: number,
+  base = config.openStreetMapUrl,
+): string {
   const lat = String(latitude);
   const lon = String(longitude);
   return `${base}?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`;

@@ -1,4 +1,5 @@
-import { mapCategoryAppearance } from "../../map/map-categories";
+import { useMemo } from "react";
+import { categoryAppearances } from "../../map/map-categories";
 import type { Category } from "../../service/category-record";
 import { cssColor } from "../../ui/argb-color";
 import { Icon } from "../../ui/icon";
@@ -23,11 +24,12 @@ function categoryOptions(categories: readonly Category[]): {
 } {
   const options: SelectOption[] = [{ key: ALL, label: "Všetky miesta" }];
   const ids = new Map<string, number>();
+  const appearanceOf = categoryAppearances(categories);
   for (const category of categories) {
     const { id } = category;
     // An entry without an id cannot be searched for; a repeated id is one choice.
     if (id === null || ids.has(optionKey(id))) continue;
-    const appearance = mapCategoryAppearance([category], categories);
+    const appearance = appearanceOf([category]);
     ids.set(optionKey(id), id);
     options.push({
       key: optionKey(id),
@@ -40,7 +42,8 @@ function categoryOptions(categories: readonly Category[]): {
 
 /** The category drop-down of the search tab. */
 export function CategoryPicker({ categories, pickedCategoryId, onPick }: CategoryPickerProps) {
-  const { options, ids } = categoryOptions(categories);
+  // Built once per catalogue, not at every render.
+  const { options, ids } = useMemo(() => categoryOptions(categories), [categories]);
   const value = pickedCategoryId === null ? ALL : optionKey(pickedCategoryId);
   return (
     <Select
