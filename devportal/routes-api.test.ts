@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_USERS } from "./app";
 import { MAX_ROUTE_PHOTO_BYTES } from "./routes-api";
-import { distanceMetres } from "./text";
 import { call, signIn } from "./testing";
+import { distanceMetres } from "./text";
 
 const portal = createDevPortal();
 let jana: string;
@@ -14,7 +14,14 @@ const PIXEL_PNG =
 
 const POINTS = [
   { name: "Hrad Devín", latitude: 48.1738, longitude: 16.9784, placeId: 4, photoKey: null, photoKeys: [] },
-  { name: "Bratislavský hrad", latitude: 48.1421, longitude: 17.1002, placeId: 7, photoKey: null, photoKeys: [] },
+  {
+    name: "Bratislavský hrad",
+    latitude: 48.1421,
+    longitude: 17.1002,
+    placeId: 7,
+    photoKey: null,
+    photoKeys: [],
+  },
 ];
 
 async function json(response: Response | Promise<Response>) {
@@ -144,7 +151,9 @@ describe("POST /api/v1/routes/{id|0}", () => {
     ]);
     const picture = await call(portal, stored[0]?.url ?? "");
     expect(picture.headers.get("content-type")).toBe("image/png");
-    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array(Buffer.from(PIXEL_PNG, "base64")));
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(
+      new Uint8Array(Buffer.from(PIXEL_PNG, "base64")),
+    );
 
     const id = created.body.id as number;
     const updated = await save(id, { photos: stored, revision: 1, public: true, submit: true });
@@ -158,7 +167,13 @@ describe("POST /api/v1/routes/{id|0}", () => {
     ["a stale revision", 1, { revision: 0 }, "jana", 409],
     ["a name of two letters after trimming", 0, { name: "  Ab " }, "jana", 422],
     ["51 points", 0, { points: Array.from({ length: 51 }, () => POINTS[0]) }, "jana", 422],
-    ["51 photos", 0, { photos: Array.from({ length: 51 }, () => ({ caption: "", imageBase64: PIXEL_PNG })) }, "jana", 422],
+    [
+      "51 photos",
+      0,
+      { photos: Array.from({ length: 51 }, () => ({ caption: "", imageBase64: PIXEL_PNG })) },
+      "jana",
+      422,
+    ],
     ["a photo that is no picture", 0, { photos: [{ caption: "", imageBase64: "aGVsbG8=" }] }, "jana", 422],
     ["a photo without a picture", 0, { photos: [{ key: "1", caption: "" }] }, "jana", 422],
   ])("refuses %s", async (_case, target, body, who, status) => {

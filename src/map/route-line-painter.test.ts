@@ -129,12 +129,21 @@ describe("RouteLinePainter", () => {
       { x: 0, y: 0 },
       { x: 50, y: 50 },
     ];
-    new RouteLinePainter({ points, normalized: false, color, outlineColor, dashed: false }).paint(canvas, 100, 100);
+    new RouteLinePainter({ points, normalized: false, color, outlineColor, dashed: false }).paint(
+      canvas,
+      100,
+      100,
+    );
     return calls;
   }
 
   it.each([
-    ["an opaque line with an outline: no layer", 0xff16819d, 0xffe04432, ["stroke 6 ffe04432", "stroke 3 ff16819d"]],
+    [
+      "an opaque line with an outline: no layer",
+      0xff16819d,
+      0xffe04432,
+      ["stroke 6 ffe04432", "stroke 3 ff16819d"],
+    ],
     [
       "a translucent line with an outline: both opaque in a faded layer",
       0x8016819d,
