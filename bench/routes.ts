@@ -92,7 +92,7 @@ function benchRouteLine(): void {
   const store = buildRouteFixtures(places);
   // The long seeded route, "Naprieč Slovenskom".
   const route = store.routes.get(5);
-  const coordinates = route.trace?.coordinates as number[][];
+  const coordinates = (route?.trace?.coordinates ?? []) as number[][];
   const routeLine = coordinates.map((c) => new GeoPoint(c[1] as number, c[0] as number));
   const zoom = 12;
   const size = { width: WIDTH, height: HEIGHT };
