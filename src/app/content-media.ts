@@ -54,7 +54,7 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The auth's picture headers for an http(s) address on the REST origin; none for every other address. */
+/** The session's picture headers for an http(s) address on the REST origin; none for every other address. */
 export function contentHeaders(auth: ContentAuth, address: string): Record<string, string> | undefined {
   const origin = originOf(address);
   if (origin === null || origin !== originOf(auth.baseUrl)) return undefined;

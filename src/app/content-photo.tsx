@@ -21,7 +21,7 @@ export interface ContentPhotoProps {
   onTap?: () => void;
 }
 
-/** A content picture tile at preview width, with the auth's headers on the REST origin only. */
+/** A content picture tile at preview width, with the session's headers on the REST origin only. */
 export function ContentPhoto({ auth, url, caption, height, width, onTap }: ContentPhotoProps) {
   const [viewing, setViewing] = useState(false);
   const preview = contentMedia(auth, url, true);
