@@ -1,6 +1,7 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
 import type { ReleaseVariant } from "./release";
@@ -84,6 +85,8 @@ export class DevPortalState {
   nextUserId = 100;
   /** Which Android release manifest the website serves. */
   releaseVariant: ReleaseVariant = "equal";
+  /** Routes, their photos' pictures and the next new route's id. */
+  routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
 
   constructor() {
     this.reset();
@@ -103,5 +106,6 @@ export class DevPortalState {
     this.loginFailures = new Map();
     this.nextUserId = 100;
     this.releaseVariant = "equal";
+    this.routes = buildRouteFixtures(this.places);
   }
 }
