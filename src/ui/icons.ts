@@ -22,13 +22,16 @@ export { default as chevron_right } from "@material-symbols/svg-400/outlined/che
 export { default as church_outlined } from "@material-symbols/svg-400/outlined/church.svg?raw";
 export { default as close } from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
 export { default as delete_outline } from "@material-symbols/svg-400/outlined/delete.svg?raw";
+export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
 export { default as directions_car_outlined } from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
+export { default as directions_walk } from "@material-symbols/svg-400/outlined/directions_walk-fill.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
 export { default as hiking } from "@material-symbols/svg-400/outlined/hiking-fill.svg?raw";
+export { default as horizontal_rule } from "@material-symbols/svg-400/outlined/horizontal_rule-fill.svg?raw";
 export { default as kayaking } from "@material-symbols/svg-400/outlined/kayaking-fill.svg?raw";
 export { default as expand_more } from "@material-symbols/svg-400/outlined/keyboard_arrow_down-fill.svg?raw";
 export { default as expand_less } from "@material-symbols/svg-400/outlined/keyboard_arrow_up-fill.svg?raw";
