@@ -65,6 +65,9 @@ export function setImagePicker(picker: ImagePicker | null): void {
 
 /** Standard Base64 text of bytes, in slices so a large picture does not overflow the call stack. */
 export function base64Encode(bytes: Uint8Array): string {
+  // The browser's own encoder, where it has one, does a 20 MB picture at once.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === "function") return native.call(bytes);
   let binary = "";
   const slice = 0x8000;
   for (let i = 0; i < bytes.length; i += slice) {

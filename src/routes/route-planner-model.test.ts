@@ -81,7 +81,12 @@ function fakeSession(signedIn = true) {
   return session;
 }
 
-const point = (name: string, latitude: number, longitude: number, placeId: number | null = null): RoutePoint => ({
+const point = (
+  name: string,
+  latitude: number,
+  longitude: number,
+  placeId: number | null = null,
+): RoutePoint => ({
   name,
   latitude,
   longitude,
@@ -102,7 +107,12 @@ const trace = (distance = 12_340): RouteTrace => ({
   mode: "foot",
   roundTrip: false,
 });
-const storedReply = (id: number, revision: number, photos: RoutePhoto[] | null = null, state: unknown = 1) => ({
+const storedReply = (
+  id: number,
+  revision: number,
+  photos: RoutePhoto[] | null = null,
+  state: unknown = 1,
+) => ({
   id,
   revision,
   photos,
@@ -263,13 +273,22 @@ describe("auto-save", () => {
     ["photo work is running", (m: RoutePlannerModel) => m.setBusy(true)],
     ["a point is being dragged in the list", (m: RoutePlannerModel) => m.setReordering(true)],
     ["the route is loading", (m: RoutePlannerModel) => m.update({ loading: true })],
-    ["nobody is signed in", () => {
-      session.user = null;
-    }],
+    [
+      "nobody is signed in",
+      () => {
+        session.user = null;
+      },
+    ],
     ["the route has no trace", (m: RoutePlannerModel) => m.update({ trace: null })],
     ["the trimmed name has two letters", (m: RoutePlannerModel) => m.setName("  Ab  ")],
-    ["the content is what was last stored", (m: RoutePlannerModel) => m.update({ lastSavedFingerprint: m.fingerprint })],
-    ["the content is what last failed", (m: RoutePlannerModel) => m.update({ lastFailedFingerprint: m.fingerprint })],
+    [
+      "the content is what was last stored",
+      (m: RoutePlannerModel) => m.update({ lastSavedFingerprint: m.fingerprint }),
+    ],
+    [
+      "the content is what last failed",
+      (m: RoutePlannerModel) => m.update({ lastFailedFingerprint: m.fingerprint }),
+    ],
   ])("does not save while %s", async (_case, block) => {
     const model = planner();
     await calculated(model);
@@ -320,25 +339,28 @@ describe("auto-save", () => {
   it.each([
     [409, "Trasu medzitým zmenil niekto iný. Načítaj ju znova."],
     [500, "Vnútorná chyba servera."],
-  ])("shows a %i refusal, keeps the revision and sends nothing more until something changes", async (status, text) => {
-    service.answerSaves(() => new PortalFailure(text, status));
-    const model = planner();
-    await calculated(model);
-    model.update({ id: 5, revision: 3 });
-    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
-    expect(model.state).toMatchObject({ saveError: text, saving: false, revision: 3 });
-    model.refresh({ elevationPin: null });
-    model.scheduleAutoSave();
-    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS * 5);
-    expect(service.saves).toHaveLength(1);
+  ])(
+    "shows a %i refusal, keeps the revision and sends nothing more until something changes",
+    async (status, text) => {
+      service.answerSaves(() => new PortalFailure(text, status));
+      const model = planner();
+      await calculated(model);
+      model.update({ id: 5, revision: 3 });
+      await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+      expect(model.state).toMatchObject({ saveError: text, saving: false, revision: 3 });
+      model.refresh({ elevationPin: null });
+      model.scheduleAutoSave();
+      await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS * 5);
+      expect(service.saves).toHaveLength(1);
 
-    model.retrySave();
-    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
-    expect(service.saves).toHaveLength(2);
-    model.setName("Hradná túra – nový názov");
-    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
-    expect(service.saves).toHaveLength(3);
-  });
+      model.retrySave();
+      await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+      expect(service.saves).toHaveLength(2);
+      model.setName("Hradná túra – nový názov");
+      await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+      expect(service.saves).toHaveLength(3);
+    },
+  );
 
   it("counts a reply without an integer id or revision as a failed save", async () => {
     const model = planner();
@@ -384,8 +406,20 @@ describe("auto-save", () => {
     expect(service.saves).toHaveLength(1);
     // The state keeps its order and captions and takes what the service stored.
     expect(model.state.photos).toEqual([
-      { guid: "guid-1", key: "1700000000000001", url: "/api/v1/media/guid-1", caption: "Brána ", stored: true },
-      { guid: "guid-0", key: "1700000000000002", url: "/api/v1/media/guid-0", caption: "Nádvorie", stored: true },
+      {
+        guid: "guid-1",
+        key: "1700000000000001",
+        url: "/api/v1/media/guid-1",
+        caption: "Brána ",
+        stored: true,
+      },
+      {
+        guid: "guid-0",
+        key: "1700000000000002",
+        url: "/api/v1/media/guid-0",
+        caption: "Nádvorie",
+        stored: true,
+      },
     ]);
     expect(model.isStored).toBe(true);
   });
@@ -465,13 +499,17 @@ describe("loading a route", () => {
     expect(service.calculations).toHaveLength(0);
     model.setName("Okolo Zobora a späť");
     await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
-    expect(service.saves.map(({ target, revision, submit }) => [target, revision, submit])).toEqual([[17, 4, true]]);
+    expect(service.saves.map(({ target, revision, submit }) => [target, revision, submit])).toEqual([
+      [17, 4, true],
+    ]);
   });
 
   it("asks for a trace when the stored one is missing or unusable", async () => {
     const model = planner({ name: "" });
     const loading = model.load(17);
-    service.loads[0]?.reply.resolve(readRouteRecord({ ...record, trace: { coordinates: [[1]], distance: 1 } }));
+    service.loads[0]?.reply.resolve(
+      readRouteRecord({ ...record, trace: { coordinates: [[1]], distance: 1 } }),
+    );
     await loading;
     await vi.advanceTimersByTimeAsync(CALCULATION_DELAY_MS);
     expect(service.calculations).toHaveLength(1);
@@ -510,9 +548,14 @@ describe("copying a public route", () => {
     await calculated(model);
     model.update({ id: 17, revision: 4, canEdit: false, isPublic: true });
     await model.createCopy("Okolo Zobora – kópia");
-    expect(service.saves.map(({ target, revision, submit, content }) => [target, revision, submit, content.public])).toEqual([
-      [0, 0, false, false],
-    ]);
+    expect(
+      service.saves.map(({ target, revision, submit, content }) => [
+        target,
+        revision,
+        submit,
+        content.public,
+      ]),
+    ).toEqual([[0, 0, false, false]]);
     expect(model.state).toMatchObject({ id: 88, editing: true, canEdit: true });
   });
 });
@@ -537,6 +580,8 @@ describe("routeFingerprint", () => {
     expect(routeFingerprint(content([{ ...photo, imageBase64: `${picture.slice(1)}B` }]))).not.toBe(print);
     photo.imageBase64 = `B${picture.slice(1)}`;
     expect(routeFingerprint(content([photo]))).not.toBe(print);
-    expect(routeFingerprint(content([{ ...photo, caption: "x" }]))).not.toBe(routeFingerprint(content([photo])));
+    expect(routeFingerprint(content([{ ...photo, caption: "x" }]))).not.toBe(
+      routeFingerprint(content([photo])),
+    );
   });
 });

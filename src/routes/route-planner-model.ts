@@ -116,7 +116,10 @@ export function failureText(error: unknown): string {
  * The photos after a save: each one replaced, in its present order, by a copy of the first stored
  * photo with the same identity, keeping its own caption; a photo without such a twin stays.
  */
-export function mergeStoredPhotos(photos: readonly RoutePhoto[], stored: readonly RoutePhoto[]): RoutePhoto[] {
+export function mergeStoredPhotos(
+  photos: readonly RoutePhoto[],
+  stored: readonly RoutePhoto[],
+): RoutePhoto[] {
   const twins = new Map<string, RoutePhoto>();
   for (const photo of stored) {
     const identity = photoIdentity(photo);

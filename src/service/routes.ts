@@ -10,14 +10,7 @@
 
 import { endpoints } from "../app/endpoints";
 import { GeoPoint } from "../app/geo";
-import {
-  FormatException,
-  isJsonMap,
-  type JsonMap,
-  readInt,
-  readList,
-  readText,
-} from "../app/json-read";
+import { FormatException, isJsonMap, type JsonMap, readInt, readList, readText } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 
 /** A route as GET "/api/v1/routes/{id}" gives it. */
@@ -118,7 +111,9 @@ export function readRouteTrace(value: unknown): RouteTrace {
 /** The trace's positions in order: latitude from item 1, longitude from item 0. */
 export function tracePositions(trace: RouteTrace | null): GeoPoint[] {
   if (trace === null || !Array.isArray(trace.coordinates)) return [];
-  return (trace.coordinates as number[][]).map((position) => new GeoPoint(position[1] ?? 0, position[0] ?? 0));
+  return (trace.coordinates as number[][]).map(
+    (position) => new GeoPoint(position[1] ?? 0, position[0] ?? 0),
+  );
 }
 
 /** The trace's length in metres (0 without a trace). */
@@ -150,7 +145,8 @@ export function readRouteRecord(value: unknown): LoadedRoute {
     const revision = readInt(value, "revision");
     const name = readText(value, "name");
     const points = readList(value, "points");
-    if (id === null || revision === null || name === null || points === null) throw new FormatException(BAD_ROUTE);
+    if (id === null || revision === null || name === null || points === null)
+      throw new FormatException(BAD_ROUTE);
     const mode = readText(value, "mode") ?? DEFAULT_ROUTE_MODE;
     const photos = readList(value, "photos", []);
     const trace = isRouteTrace(value.trace) ? { ...value.trace } : null;

@@ -25,6 +25,7 @@ export { default as delete_outline } from "@material-symbols/svg-400/outlined/de
 export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
 export { default as directions_car_outlined } from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 export { default as directions_walk } from "@material-symbols/svg-400/outlined/directions_walk-fill.svg?raw";
+export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
@@ -66,6 +67,7 @@ export { default as route_outlined } from "@material-symbols/svg-400/outlined/ro
 export { default as set_meal_outlined } from "@material-symbols/svg-400/outlined/set_meal.svg?raw";
 export { default as share_outlined } from "@material-symbols/svg-400/outlined/share.svg?raw";
 export { default as star_outline } from "@material-symbols/svg-400/outlined/star.svg?raw";
+export { default as loop } from "@material-symbols/svg-400/outlined/sync-fill.svg?raw";
 export { default as tune } from "@material-symbols/svg-400/outlined/tune-fill.svg?raw";
 export { default as water } from "@material-symbols/svg-400/outlined/water-fill.svg?raw";
 export { default as wb_sunny_outlined } from "@material-symbols/svg-400/outlined/wb_sunny.svg?raw";
