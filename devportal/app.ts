@@ -7,6 +7,7 @@ import { type Fault, parseFault, parseFaultHeader, playFault } from "./faults";
 import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
 import { registerWebsiteRoutes } from "./website";
 
@@ -128,12 +129,12 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     return next();
   });
 
-  app.use(
-    "*",
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: () => errorReply(413, "Telo požiadavky je príliš veľké (najviac 1 MB)."),
-    }),
+  const usualBodyLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: () => errorReply(413, "Telo požiadavky je príliš veľké (najviac 1 MB)."),
+  });
+  app.use("*", (c, next) =>
+    (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)(c, next),
   );
 
   // The API key guards the REST service; pictures are fetched without it.
@@ -147,6 +148,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
 
   registerPlaceRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
 

@@ -1,6 +1,7 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
 
@@ -81,6 +82,8 @@ export class DevPortalState {
   /** Times of recent failed sign-ins, per folded login text. */
   loginFailures = new Map<string, number[]>();
   nextUserId = 100;
+  /** Routes, their photos' pictures and the next new route's id. */
+  routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
 
   constructor() {
     this.reset();
@@ -99,5 +102,6 @@ export class DevPortalState {
     this.outbox = [];
     this.loginFailures = new Map();
     this.nextUserId = 100;
+    this.routes = buildRouteFixtures(this.places);
   }
 }

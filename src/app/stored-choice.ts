@@ -10,6 +10,8 @@ export interface StoredChoiceOptions<T> {
   parse: (stored: string | null) => T;
   serialize: (value: T) => string;
   store?: () => SecureStore;
+  /** When a new value counts as the current one, so listeners are not told; `Object.is` by default. */
+  equals?: (a: T, b: T) => boolean;
 }
 
 /**
@@ -80,7 +82,7 @@ export class StoredChoice<T> {
   }
 
   private set(value: T): void {
-    if (Object.is(value, this.current)) return;
+    if ((this.options.equals ?? Object.is)(value, this.current)) return;
     this.current = value;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,10 +1,10 @@
-import { type PointerEvent, useRef } from "react";
+import { type PointerEvent, useCallback, useLayoutEffect, useRef } from "react";
 import { GeoPoint } from "../app/geo";
-import { cssColor } from "../ui/argb-color";
 import { Icon } from "../ui/icon";
 import { DEFAULT_MAP_CENTER, type ScreenOffset } from "./map-camera";
 import { PRECISE_SLOP, TOUCH_SLOP } from "./map-gestures";
 import styles from "./map-route-layer.module.css";
+import { canvas2d, RouteLinePainter } from "./route-line-painter";
 
 export interface MapRouteLineProps {
   /** View offsets of the line's positions, in order. */
@@ -15,29 +15,67 @@ export interface MapRouteLineProps {
 }
 
 /**
- * The route line as a plain stroke over the map, with its outline beneath when one is given. The
+ * The route line over the map, drawn by `RouteLinePainter` on a canvas the size of the view. The
  * view hands over the points already in view offsets and neither simplifies nor clips them.
  */
 export function MapRouteLine({ points, color, outlineColor, dashed }: MapRouteLineProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const painted = useRef<{ painter: RouteLinePainter; width: number; height: number } | null>(null);
+  const painter = new RouteLinePainter({
+    points,
+    normalized: false,
+    color,
+    outlineColor: outlineColor ?? null,
+    dashed,
+  });
+  const latest = useRef(painter);
+  latest.current = painter;
+
+  const paint = useCallback(() => {
+    const canvas = canvasRef.current;
+    const { width, height } = size.current;
+    const next = latest.current;
+    const last = painted.current;
+    if (
+      !canvas ||
+      (last && last.width === width && last.height === height && !next.shouldRepaint(last.painter))
+    )
+      return;
+    const ratio = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    const context = canvas.getContext("2d");
+    if (!context) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    next.paint(canvas2d(context), width, height);
+    painted.current = { painter: next, width, height };
+  }, []);
+
+  // The canvas's size is watched, not measured at every frame: a pan must not force a layout.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    size.current = { width: canvas.clientWidth, height: canvas.clientHeight };
+    paint();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      size.current = { width: box.width, height: box.height };
+      paint();
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [paint]);
+
+  useLayoutEffect(paint);
+
   if (points.length === 0) return null;
-  const path = points.map((p) => `${p.x},${p.y}`).join(" ");
-  const stroke = (argb: number, width: number) => (
-    <polyline
-      points={path}
-      fill="none"
-      stroke={cssColor(argb)}
-      strokeWidth={width}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      strokeDasharray={dashed ? "12 8" : undefined}
-    />
-  );
-  return (
-    <svg className={styles.line} aria-hidden="true">
-      {outlineColor != null ? stroke(outlineColor, 8) : null}
-      {stroke(color, 5)}
-    </svg>
-  );
+  return <canvas ref={canvasRef} className={styles.line} data-testid="map-route-line" />;
 }
 
 export interface MapRoutePointsProps {

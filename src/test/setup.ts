@@ -10,6 +10,7 @@ import { setMapLayerChoice } from "../map/map-layers";
 import { setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
 import { setSecureStore } from "../platform/secure-store";
+import { setRouteLinePreference } from "../routes/route-line-look";
 import { PAGES } from "../shell/page-table";
 
 beforeEach(() => {
@@ -27,4 +28,5 @@ afterEach(() => {
   setPortalAuth(null);
   setAppearanceChoice(null);
   setMapLayerChoice(null);
+  setRouteLinePreference(null);
 });
