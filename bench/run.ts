@@ -2,6 +2,7 @@ import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlacesStore } from "./places-store";
+import { benchRoutePlanner } from "./route-planner";
 import { benchStartup } from "./startup";
 
 const browser = await launchChromium();
@@ -11,6 +12,7 @@ try {
   await benchPlacesStore();
   await benchMarkers();
   await benchMapPan(browser);
+  await benchRoutePlanner(browser);
 } finally {
   await browser.close();
 }

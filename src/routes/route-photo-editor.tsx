@@ -276,38 +276,43 @@ export function RoutePhotoEditor({
       ))}
       {error !== null ? <p className={styles.error}>{error}</p> : null}
       {busy ? <LinearProgressIndicator /> : null}
-      <BottomSheet isOpen={choosing} onClose={() => setChoosing(false)} aria-label="Zdroj fotografie">
-        <ListTile
-          leading={<Icon name="photo_library_outlined" />}
-          title="Z galérie"
-          onClick={() => {
-            setChoosing(false);
-            void pick("gallery");
-          }}
-        />
-        <ListTile
-          leading={<Icon name="photo_camera_outlined" />}
-          title="Odfotiť"
-          onClick={() => {
-            setChoosing(false);
-            void pick("camera");
-          }}
-        />
-      </BottomSheet>
-      <Dialog
-        isOpen={removing !== null}
-        onClose={() => confirmRemove(false)}
-        title="Vymazať fotografiu?"
-        role="alertdialog"
-        actions={
-          <>
-            <TextButton onClick={() => confirmRemove(false)}>Zrušiť</TextButton>
-            <FilledButton onClick={() => confirmRemove(true)}>Vymazať</FilledButton>
-          </>
-        }
-      >
-        Naozaj chceš odstrániť túto fotografiu z trasy?
-      </Dialog>
+      {/* Overlays are built only while open: a closed one would still cost each keystroke its hooks. */}
+      {choosing ? (
+        <BottomSheet isOpen onClose={() => setChoosing(false)} aria-label="Zdroj fotografie">
+          <ListTile
+            leading={<Icon name="photo_library_outlined" />}
+            title="Z galérie"
+            onClick={() => {
+              setChoosing(false);
+              void pick("gallery");
+            }}
+          />
+          <ListTile
+            leading={<Icon name="photo_camera_outlined" />}
+            title="Odfotiť"
+            onClick={() => {
+              setChoosing(false);
+              void pick("camera");
+            }}
+          />
+        </BottomSheet>
+      ) : null}
+      {removing !== null ? (
+        <Dialog
+          isOpen
+          onClose={() => confirmRemove(false)}
+          title="Vymazať fotografiu?"
+          role="alertdialog"
+          actions={
+            <>
+              <TextButton onClick={() => confirmRemove(false)}>Zrušiť</TextButton>
+              <FilledButton onClick={() => confirmRemove(true)}>Vymazať</FilledButton>
+            </>
+          }
+        >
+          Naozaj chceš odstrániť túto fotografiu z trasy?
+        </Dialog>
+      ) : null}
     </section>
   );
 }

@@ -67,7 +67,8 @@ function longPress(x: number, y: number) {
   act(() => vi.advanceTimersByTime(500));
   fireEvent.pointerUp(map(), { pointerId: 1, pointerType: "touch", clientX: x, clientY: y });
 }
-const detailsRow = () => screen.getByText(/^Detaily trasy|^Skryť detaily trasy/).closest("button") as HTMLElement;
+const detailsRow = () =>
+  screen.getByText(/^Detaily trasy|^Skryť detaily trasy/).closest("button") as HTMLElement;
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeEach(() => {
@@ -116,11 +117,25 @@ describe("RoutePlannerPage", () => {
   });
 
   it("refuses a 51st point with its own message and keeps the trace", async () => {
-    const points = Array.from({ length: 50 }, (_, i) => ({ name: `B${i}`, latitude: 48 + i / 100, longitude: 19, placeId: null }));
+    const points = Array.from({ length: 50 }, (_, i) => ({
+      name: `B${i}`,
+      latitude: 48 + i / 100,
+      longitude: 19,
+      placeId: null,
+    }));
     const { requests } = fakeRequests({
       load: vi.fn(async () => ({
-        id: 5, revision: 3, name: "Dlhá", mode: "foot", isPublic: false, canEdit: true,
-        points, trace: trace(), roundTrip: false, photos: [], note: null,
+        id: 5,
+        revision: 3,
+        name: "Dlhá",
+        mode: "foot",
+        isPublic: false,
+        canEdit: true,
+        points,
+        trace: trace(),
+        roundTrip: false,
+        photos: [],
+        note: null,
       })),
     });
     open({ requests, routeId: 5 });
@@ -131,7 +146,11 @@ describe("RoutePlannerPage", () => {
   });
 
   it("keeps the calculation message for failed calculations", async () => {
-    const { requests } = fakeRequests({ calculate: vi.fn(async () => { throw new PortalFailure("Služba nevie", 500); }) });
+    const { requests } = fakeRequests({
+      calculate: vi.fn(async () => {
+        throw new PortalFailure("Služba nevie", 500);
+      }),
+    });
     open({ requests, initialPlace: place });
     longPress(200, 200);
     await wait(700);
@@ -144,12 +163,17 @@ describe("RoutePlannerPage", () => {
   it("fails the load of a route whose point has no coordinates", async () => {
     const auth = session(true);
     vi.spyOn(auth, "request").mockResolvedValue({
-      id: 5, revision: 1, name: "Zlá", points: [{ name: "A", latitude: "48", longitude: 19 }],
+      id: 5,
+      revision: 1,
+      name: "Zlá",
+      points: [{ name: "A", latitude: "48", longitude: 19 }],
     });
     standIn();
     // The page's own calls on the session, whose loaded points are checked.
     renderInStack(<RoutePlannerPage auth={auth} routeId={5} />);
-    await waitFor(() => expect(screen.getByText("Výpočet sa nepodaril. Otvor detaily trasy.")).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByText("Výpočet sa nepodaril. Otvor detaily trasy.")).toBeInTheDocument(),
+    );
     fireEvent.click(detailsRow());
     expect(screen.getByText("Bod trasy 1 nemá názov alebo súradnice.")).toBeInTheDocument();
   });
@@ -181,7 +205,9 @@ describe("RoutePlannerPage", () => {
     fireEvent.pointerUp(row, { pointerId: 4, pointerType: "touch", clientX: 200, clientY: 5 });
     await wait(10);
     fireEvent.click(screen.getByRole("button", { name: "Odstrániť bod" }));
-    expect(await screen.findByText("Odstrániť bod „Studnička“ z trasy? Jeho fotografie zostanú v galérii trasy.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Odstrániť bod „Studnička“ z trasy? Jeho fotografie zostanú v galérii trasy."),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Odstrániť" }));
     await waitFor(() => expect(screen.queryByText("Studnička")).toBeNull());
     expect(screen.getByText("Skryť detaily trasy")).toBeInTheDocument();
@@ -209,7 +235,9 @@ describe("RoutePlannerPage", () => {
     const { requests, saves } = fakeRequests();
     const auth = session(false);
     standIn();
-    renderInStack(<RoutePlannerPage auth={auth} initialPlace={place} initialName="Výlet" requests={requests} />);
+    renderInStack(
+      <RoutePlannerPage auth={auth} initialPlace={place} initialName="Výlet" requests={requests} />,
+    );
     longPress(200, 200);
     await wait(700);
     fireEvent.click(detailsRow());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiBaseUrl } from "../app/config";
 import { type GeoPoint, pointFrom } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
@@ -30,6 +30,7 @@ import { Icon } from "../ui/icon";
 import { ListTile } from "../ui/list-tile";
 import { Scaffold } from "../ui/scaffold";
 import { useSnackBar } from "../ui/snack-bar";
+import { routeLinePreference, useRouteLineLook, withTransparency } from "./route-line-look";
 import { pictureHeaders } from "./route-photo-files";
 import { useConfirm } from "./route-planner/confirm-dialog";
 import { DetailsPanel } from "./route-planner/details-panel";
@@ -76,6 +77,86 @@ function placeItems(places: readonly PlaceRecord[]): PlaceItem[] {
   return items;
 }
 
+interface PlannerAppBarProps {
+  title: string;
+  categories: readonly Category[];
+  selectedCategoryIds: ReadonlySet<number>;
+  onCategories: (ids: Set<number>) => void;
+}
+
+/** The app bar, drawn again only when its title or filter changes (not at every drag step). */
+const PlannerAppBar = memo(function PlannerAppBar({
+  title,
+  categories,
+  selectedCategoryIds,
+  onCategories,
+}: PlannerAppBarProps) {
+  return (
+    <AppBar
+      title={title}
+      actions={
+        <>
+          <MapLayerButton />
+          <CategoryFilterButton
+            categories={categories}
+            selectedIds={selectedCategoryIds}
+            onChanged={onCategories}
+          />
+        </>
+      }
+    />
+  );
+});
+
+/** "Vlastný bod" / "Ťukni na mapu": flips tap-to-add. */
+const CustomPointButton = memo(function CustomPointButton({
+  on,
+  disabled,
+  onPress,
+}: {
+  on: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <FilledTonalButton
+      icon={on ? "close" : "add_location_alt_outlined"}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {on ? "Ťukni na mapu" : "Vlastný bod"}
+    </FilledTonalButton>
+  );
+});
+
+/** The row under the map that opens and closes the details. */
+const DetailsRow = memo(function DetailsRow({
+  title,
+  subtitle,
+  open,
+  disabled,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string | undefined;
+  open: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <ListTile
+      title={title}
+      subtitle={subtitle}
+      trailing={<Icon name={open ? "expand_more" : "expand_less"} />}
+      disabled={disabled}
+      onClick={disabled ? undefined : onToggle}
+    />
+  );
+});
+
+/** The map drawn again only when what it shows changes, not at every keystroke in the panel. */
+const PlannerMap = memo(OSMMapView) as typeof OSMMapView;
+
 function screenSize() {
   return { width: globalThis.innerWidth || 412, height: globalThis.innerHeight || 915 };
 }
@@ -109,6 +190,10 @@ export function RoutePlannerPage({
   const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
   const [renaming, setRenaming] = useState<number | null>(null);
   const [photoSheet, setPhotoSheet] = useState<number | null>(null);
+  // The line's transparency belongs to this page only and starts clear every time.
+  const [lineTransparency, setLineTransparency] = useState(0);
+  const lineLook = useRouteLineLook();
+  useEffect(() => void routeLinePreference().restore(), []);
 
   // Every request reaches the view, also one to the centre and zoom it was given last.
   const moveMap = useCallback((center: GeoPoint, zoom?: number) => {
@@ -158,6 +243,32 @@ export function RoutePlannerPage({
   const routeLine = useMemo(() => tracePositions(state.trace), [state.trace]);
 
   const canChange = state.editing && !state.loading;
+  const onCategories = useCallback((ids: Set<number>) => {
+    setSelectedCategoryIds(ids);
+    setSelectedPlace(null);
+    setSelectedPoint(null);
+  }, []);
+  const onItemTap = useCallback((item: PlaceItem) => {
+    setSelectedPlace(item.place);
+    setSelectedPoint(null);
+  }, []);
+  const onPointTap = useCallback(
+    (i: number) => {
+      const point = model.state.points[i];
+      if (!point) return;
+      setSelectedPoint(point);
+      setSelectedPlace({ ...point, id: point.placeId });
+    },
+    [model],
+  );
+  const onMapPress = useCallback(
+    (position: GeoPoint) => actions.add({ latitude: position.latitude, longitude: position.longitude }),
+    [actions],
+  );
+  const onPointDrag = useCallback(
+    (i: number, position: GeoPoint) => actions.move(i, position.latitude, position.longitude),
+    [actions],
+  );
 
   const selectedPointIndex = (): number => {
     if (selectedPoint) return state.points.indexOf(selectedPoint);
@@ -184,34 +295,59 @@ export function RoutePlannerPage({
     return typeof thumbnail === "string" && thumbnail !== "" ? resolveMediaUrl(thumbnail, apiBaseUrl) : null;
   };
 
-  const removePoint = async (point: JsonMap) => {
-    const s = model.state;
-    if (!s.editing || s.loading || s.busy) return;
-    const name = typeof point.name === "string" ? point.name : "";
-    const yes = await ask({
-      title: "Odstrániť bod?",
-      text: `Odstrániť bod „${name}“ z trasy? Jeho fotografie zostanú v galérii trasy.`,
-      confirmLabel: "Odstrániť",
-    });
-    if (!yes || !mounted.current) return;
-    actions.remove(point);
-  };
+  const removePoint = useCallback(
+    async (point: JsonMap) => {
+      const s = model.state;
+      if (!s.editing || s.loading || s.busy) return;
+      const name = typeof point.name === "string" ? point.name : "";
+      const yes = await ask({
+        title: "Odstrániť bod?",
+        text: `Odstrániť bod „${name}“ z trasy? Jeho fotografie zostanú v galérii trasy.`,
+        confirmLabel: "Odstrániť",
+      });
+      if (!yes || !mounted.current) return;
+      actions.remove(point);
+    },
+    [actions, ask, model],
+  );
 
-  const proposePoint = (point: JsonMap) =>
-    proposeRoutePoint(point, pointPhotos(point, model.state.photos), {
-      auth,
-      openProposal: (args) => openPage("placeProposal", args),
-      showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
-      setBusy: (busy) => {
-        if (mounted.current) model.setBusy(busy);
-      },
-      isShown: () => mounted.current,
-    });
+  const proposePoint = useCallback(
+    (point: JsonMap) =>
+      proposeRoutePoint(point, pointPhotos(point, model.state.photos), {
+        auth,
+        openProposal: (args) => openPage("placeProposal", args),
+        showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
+        setBusy: (busy) => {
+          if (mounted.current) model.setBusy(busy);
+        },
+        isShown: () => mounted.current,
+      }),
+    [model, auth, openPage, showSnackBar],
+  );
 
-  const center = (index: number) => {
-    const point = model.state.points[index];
-    if (point) moveMap(pointFrom(point, DEFAULT_MAP_CENTER));
-  };
+  const center = useCallback(
+    (index: number) => {
+      const point = model.state.points[index];
+      if (point) moveMap(pointFrom(point, DEFAULT_MAP_CENTER));
+    },
+    [model, moveMap],
+  );
+  const onRowTap = useCallback(
+    (index: number) => {
+      if (model.state.loading) return;
+      center(index);
+      if (model.state.editing) setRenaming(index);
+    },
+    [model, center],
+  );
+  const flipTapAddsPoint = useCallback(() => {
+    if (model.state.editing) model.update({ tapAddsPoint: !model.state.tapAddsPoint });
+  }, [model]);
+  const toggleDetails = useCallback(() => setShowDetails((open) => !open), []);
+  const onAddPoint = useCallback(() => {
+    model.update({ tapAddsPoint: true });
+    setShowDetails(false);
+  }, [model]);
 
   const detailsTitle = showDetails
     ? "Skryť detaily trasy"
@@ -234,71 +370,45 @@ export function RoutePlannerPage({
     <Scaffold
       scrollBody={false}
       appBar={
-        <AppBar
+        <PlannerAppBar
           title={title}
-          actions={
-            <>
-              <MapLayerButton />
-              <CategoryFilterButton
-                categories={categories}
-                selectedIds={selectedCategoryIds}
-                onChanged={(ids) => {
-                  setSelectedCategoryIds(ids);
-                  setSelectedPlace(null);
-                  setSelectedPoint(null);
-                }}
-              />
-            </>
-          }
+          categories={categories}
+          selectedCategoryIds={selectedCategoryIds}
+          onCategories={onCategories}
         />
       }
     >
       <div className={styles.body}>
         <div className={styles.map}>
-          <OSMMapView<PlaceItem>
+          <PlannerMap<PlaceItem>
             items={shownItems}
             center={mapView.center}
             zoom={mapView.zoom}
             moveRequest={mapView.request}
-            onItemTap={(item) => {
-              setSelectedPlace(item.place);
-              setSelectedPoint(null);
-            }}
+            onItemTap={onItemTap}
             selectedItemId={
               typeof selectedId === "number" && Number.isInteger(selectedId) ? selectedId : null
             }
             routeLine={routeLine}
+            routeColor={withTransparency(lineLook.color, lineTransparency)}
+            routeOutlineColor={lineLook.outlineColor}
+            routeDashed={lineLook.dashed}
             elevationPin={state.trace ? state.elevationPin : null}
             routePoints={state.points as readonly { latitude: number; longitude: number }[]}
             categories={categories}
-            onPointTap={(i) => {
-              const point = model.state.points[i];
-              if (!point) return;
-              setSelectedPoint(point);
-              setSelectedPlace({ ...point, id: point.placeId });
-            }}
-            onMapPress={
-              canChange
-                ? (position) => actions.add({ latitude: position.latitude, longitude: position.longitude })
-                : undefined
-            }
-            onPointDrag={
-              canChange ? (i, position) => actions.move(i, position.latitude, position.longitude) : undefined
-            }
+            onPointTap={onPointTap}
+            onMapPress={canChange ? onMapPress : undefined}
+            onPointDrag={canChange ? onPointDrag : undefined}
             tapAddsPoint={state.editing ? state.tapAddsPoint : false}
             showLayerButton={false}
           />
           {state.editing ? (
             <div className={styles.customPoint}>
-              <FilledTonalButton
-                icon={state.tapAddsPoint ? "close" : "add_location_alt_outlined"}
+              <CustomPointButton
+                on={state.tapAddsPoint}
                 disabled={state.loading}
-                onClick={() => {
-                  if (model.state.editing) model.update({ tapAddsPoint: !model.state.tapAddsPoint });
-                }}
-              >
-                {state.tapAddsPoint ? "Ťukni na mapu" : "Vlastný bod"}
-              </FilledTonalButton>
+                onPress={flipTapAddsPoint}
+              />
             </div>
           ) : null}
           {selectedPlace ? (
@@ -344,12 +454,12 @@ export function RoutePlannerPage({
           ) : null}
         </div>
         <div className={styles.detailsRow}>
-          <ListTile
+          <DetailsRow
             title={detailsTitle}
             subtitle={detailsSubtitle}
-            trailing={<Icon name={showDetails ? "expand_more" : "expand_less"} />}
+            open={showDetails}
             disabled={state.busy || state.loading}
-            onClick={state.busy || state.loading ? undefined : () => setShowDetails((open) => !open)}
+            onToggle={toggleDetails}
           />
         </div>
         {showDetails ? (
@@ -360,20 +470,15 @@ export function RoutePlannerPage({
               actions={actions}
               state={state}
               openedPublic={openedPublic}
+              lineTransparency={lineTransparency}
+              onLineTransparency={setLineTransparency}
               onFrame={frame}
-              onAddPoint={() => {
-                model.update({ tapAddsPoint: true });
-                setShowDetails(false);
-              }}
+              onAddPoint={onAddPoint}
               onCenter={center}
-              onRowTap={(i) => {
-                if (model.state.loading) return;
-                center(i);
-                if (model.state.editing) setRenaming(i);
-              }}
+              onRowTap={onRowTap}
               onRemove={removePoint}
               onPropose={proposePoint}
-              onPhoto={(i) => setPhotoSheet(i)}
+              onPhoto={setPhotoSheet}
             />
           </div>
         ) : null}

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import type { JsonMap } from "../app/json-read";
 import { IconButton } from "../ui/icon-button";
@@ -63,7 +63,7 @@ export function dropPosition(middles: readonly number[], from: number, y: number
 }
 
 /** The route's points in order, with swipe actions, photo buttons and reordering by long press. */
-export function RoutePointsList({
+export const RoutePointsList = memo(function RoutePointsList({
   points,
   editing,
   loading,
@@ -232,4 +232,4 @@ export function RoutePointsList({
       })}
     </ol>
   );
-}
+});

@@ -26,21 +26,22 @@ export function useConfirm() {
     resolver.current = null;
     setRequest(null);
   };
-  const dialog = (
-    <Dialog
-      isOpen={request !== null}
-      onClose={() => close(false)}
-      title={request?.title}
-      role="alertdialog"
-      actions={
-        <>
-          <TextButton onClick={() => close(false)}>Zrušiť</TextButton>
-          <FilledButton onClick={() => close(true)}>{request?.confirmLabel ?? ""}</FilledButton>
-        </>
-      }
-    >
-      {request?.text}
-    </Dialog>
-  );
+  const dialog =
+    request === null ? null : (
+      <Dialog
+        isOpen
+        onClose={() => close(false)}
+        title={request.title}
+        role="alertdialog"
+        actions={
+          <>
+            <TextButton onClick={() => close(false)}>Zrušiť</TextButton>
+            <FilledButton onClick={() => close(true)}>{request.confirmLabel}</FilledButton>
+          </>
+        }
+      >
+        {request.text}
+      </Dialog>
+    );
   return { ask, dialog };
 }

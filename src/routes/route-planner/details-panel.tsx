@@ -1,8 +1,9 @@
+import { memo, useMemo } from "react";
 import { Checkbox } from "react-aria-components";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { usePortalAuth } from "../../app/portal-auth";
-import { traceDistance, traceDuration } from "../../service/routes";
+import { type RoutePoint, type RouteTrace, traceDistance, traceDuration } from "../../service/routes";
 import { TextButton } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
@@ -22,6 +23,8 @@ export interface DetailsPanelProps {
   actions: RoutePlannerActions;
   state: RoutePlannerState;
   openedPublic: boolean;
+  lineTransparency: number;
+  onLineTransparency: (value: number) => void;
   onFrame: () => void;
   onAddPoint: () => void;
   onCenter: (index: number) => void;
@@ -51,95 +54,38 @@ export function DetailsPanel({
   const session = usePortalAuth(auth);
   const navigator = useRootNavigator();
   const unlocated = unlocatedPhotos(state.points, state.photos);
-  const { trace } = state;
+  const reorder = useMemo(
+    () => ({
+      start: () => actions.reorderStart(),
+      drop: (from: number, to: number) => actions.reorder(from, to),
+      end: () => actions.reorderEnd(),
+    }),
+    [actions],
+  );
 
   return (
     <div className={styles.panel}>
-      {state.loading ? <LinearProgressIndicator aria-label="Načítava sa trasa" /> : null}
-      {!state.editing ? (
-        <>
-          <h2 className={styles.headline}>{state.name === "" ? "Trasa" : state.name}</h2>
-          <p className={styles.modeLabel}>{routeModeLabel(state.mode)}</p>
-        </>
-      ) : (
-        <>
-          <div className={styles.modes}>
-            {ROUTE_MODES.map((entry) => (
-              <IconButton
-                key={entry.mode}
-                icon={entry.icon}
-                label={entry.label}
-                variant="tonal"
-                selected={state.mode === entry.mode}
-                className={state.mode === entry.mode ? styles.chosen : styles.unchosen}
-                disabled={state.loading}
-                onClick={() => model.setMode(entry.mode)}
-              />
-            ))}
-          </div>
-          <div className={styles.nameField}>
-            <TextField
-              label="Názov trasy"
-              value={state.name}
-              maxLength={100}
-              helperText={`${state.name.length}/100`}
-              disabled={state.loading}
-              onChange={(name) => model.setName(name)}
-              onFocus={onFrame}
-            />
-          </div>
-        </>
-      )}
-      {state.calculating ? <LinearProgressIndicator aria-label="Počítam trasu" /> : null}
-      {trace ? (
-        <>
-          <div className={styles.figures}>
-            <strong>Dĺžka: {routeLengthLabel(traceDistance(trace))}</strong>
-            <strong>Trvanie: {routeTravelTime(traceDuration(trace))}</strong>
-          </div>
-          <p className={styles.credit}>openrouteservice · © OpenStreetMap contributors</p>
-        </>
-      ) : null}
-      {state.error !== null ? <p className={styles.error}>{state.error}</p> : null}
-      {state.error !== null && state.points.length >= 2 ? (
-        <div>
-          <TextButton onClick={() => model.changed()}>Prepočítať trasu</TextButton>
-        </div>
-      ) : null}
-      {state.note !== null ? <p className={styles.note}>{state.note}</p> : null}
-      <div className={styles.pointsHeader}>
-        <h3 className={styles.pointsTitle} title={POINTS_HINT}>
-          Body trasy
-        </h3>
-        <IconButton
-          icon="loop"
-          label="Uzavrieť trasu – návrat do prvého bodu"
-          selected={state.roundTrip}
-          variant="tonal"
-          className={state.roundTrip ? styles.chosen : styles.unchosen}
-          disabled={!state.editing || state.loading}
-          onClick={() => model.setRoundTrip(!model.state.roundTrip)}
-        />
-        <IconButton
-          icon="add_location_alt_outlined"
-          label="Pridať bod trasy"
-          disabled={!state.editing || state.loading}
-          onClick={onAddPoint}
-        />
-      </div>
-      <RoutePointsList
-        points={state.points}
-        editing={state.editing}
+      <RouteSection
+        model={model}
         loading={state.loading}
+        editing={state.editing}
+        name={state.name}
+        mode={state.mode}
+        calculating={state.calculating}
+        trace={state.trace}
+        error={state.error}
+        note={state.note}
+        points={state.points}
+        roundTrip={state.roundTrip}
         busy={state.busy}
+        onFrame={onFrame}
+        onAddPoint={onAddPoint}
         onCenter={onCenter}
         onRowTap={onRowTap}
         onRemove={onRemove}
         onPropose={onPropose}
         onPhoto={onPhoto}
-        onReorderStart={() => actions.reorderStart()}
-        onReorder={(from, to) => actions.reorder(from, to)}
-        onReorderEnd={() => actions.reorderEnd()}
+        reorder={reorder}
       />
       {state.editing ? (
         <RoutePhotoEditor
@@ -211,3 +157,141 @@ export function DetailsPanel({
     </div>
   );
 }
+
+interface RouteSectionProps {
+  model: RoutePlannerModel;
+  loading: boolean;
+  editing: boolean;
+  name: string;
+  mode: string;
+  calculating: boolean;
+  trace: RouteTrace | null;
+  error: string | null;
+  note: string | null;
+  points: readonly RoutePoint[];
+  roundTrip: boolean;
+  busy: boolean;
+  onFrame: () => void;
+  onAddPoint: () => void;
+  onCenter: (index: number) => void;
+  onRowTap: (index: number) => void;
+  onRemove: (point: JsonMap) => Promise<void>;
+  onPropose: (point: JsonMap) => Promise<void>;
+  onPhoto: (index: number) => void;
+  reorder: { start: () => void; drop: (from: number, to: number) => void; end: () => void };
+}
+
+/** The route itself: name, mode, figures, lines and points; not drawn again when only photos change. */
+const RouteSection = memo(function RouteSection({
+  model,
+  loading,
+  editing,
+  name,
+  mode,
+  calculating,
+  trace,
+  error,
+  note,
+  points,
+  roundTrip,
+  busy,
+  onFrame,
+  onAddPoint,
+  onCenter,
+  onRowTap,
+  onRemove,
+  onPropose,
+  onPhoto,
+  reorder,
+}: RouteSectionProps) {
+  return (
+    <>
+      {loading ? <LinearProgressIndicator aria-label="Načítava sa trasa" /> : null}
+      {!editing ? (
+        <>
+          <h2 className={styles.headline}>{name === "" ? "Trasa" : name}</h2>
+          <p className={styles.modeLabel}>{routeModeLabel(mode)}</p>
+        </>
+      ) : (
+        <>
+          <div className={styles.modes}>
+            {ROUTE_MODES.map((entry) => (
+              <IconButton
+                key={entry.mode}
+                icon={entry.icon}
+                label={entry.label}
+                variant="tonal"
+                selected={mode === entry.mode}
+                className={mode === entry.mode ? styles.chosen : styles.unchosen}
+                disabled={loading}
+                onClick={() => model.setMode(entry.mode)}
+              />
+            ))}
+          </div>
+          <div className={styles.nameField}>
+            <TextField
+              label="Názov trasy"
+              value={name}
+              maxLength={100}
+              helperText={`${name.length}/100`}
+              disabled={loading}
+              onChange={(name) => model.setName(name)}
+              onFocus={onFrame}
+            />
+          </div>
+        </>
+      )}
+      {calculating ? <LinearProgressIndicator aria-label="Počítam trasu" /> : null}
+      {trace ? (
+        <>
+          <div className={styles.figures}>
+            <strong>Dĺžka: {routeLengthLabel(traceDistance(trace))}</strong>
+            <strong>Trvanie: {routeTravelTime(traceDuration(trace))}</strong>
+          </div>
+          <p className={styles.credit}>openrouteservice · © OpenStreetMap contributors</p>
+        </>
+      ) : null}
+      {error !== null ? <p className={styles.error}>{error}</p> : null}
+      {error !== null && points.length >= 2 ? (
+        <div>
+          <TextButton onClick={() => model.changed()}>Prepočítať trasu</TextButton>
+        </div>
+      ) : null}
+      {note !== null ? <p className={styles.note}>{note}</p> : null}
+      <div className={styles.pointsHeader}>
+        <h3 className={styles.pointsTitle} title={POINTS_HINT}>
+          Body trasy
+        </h3>
+        <IconButton
+          icon="loop"
+          label="Uzavrieť trasu – návrat do prvého bodu"
+          selected={roundTrip}
+          variant="tonal"
+          className={roundTrip ? styles.chosen : styles.unchosen}
+          disabled={!editing || loading}
+          onClick={() => model.setRoundTrip(!model.state.roundTrip)}
+        />
+        <IconButton
+          icon="add_location_alt_outlined"
+          label="Pridať bod trasy"
+          disabled={!editing || loading}
+          onClick={onAddPoint}
+        />
+      </div>
+      <RoutePointsList
+        points={points}
+        editing={editing}
+        loading={loading}
+        busy={busy}
+        onCenter={onCenter}
+        onRowTap={onRowTap}
+        onRemove={onRemove}
+        onPropose={onPropose}
+        onPhoto={onPhoto}
+        onReorderStart={reorder.start}
+        onReorder={reorder.drop}
+        onReorderEnd={reorder.end}
+      />
+    </>
+  );
+});
