@@ -3,6 +3,7 @@ import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlacesStore } from "./places-store";
 import { benchRoutePlanner } from "./route-planner";
+import { benchRoutes } from "./routes";
 import { benchStartup } from "./startup";
 
 const browser = await launchChromium();
@@ -13,6 +14,7 @@ try {
   await benchMarkers();
   await benchMapPan(browser);
   await benchRoutePlanner(browser);
+  await benchRoutes();
 } finally {
   await browser.close();
 }

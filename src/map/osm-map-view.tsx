@@ -36,6 +36,7 @@ import { MapMessageCard, MapPositionMarker, MyLocationButton } from "./map-posit
 import { MapElevationPin, MapRouteLine, MapRoutePoints } from "./map-route-layer";
 import { MapTileLayer } from "./map-tile-layer";
 import styles from "./osm-map-view.module.css";
+import { routeLineOffsets } from "./route-line-projection";
 import { useMapPosition } from "./use-map-position";
 
 export interface OSMMapViewProps<T extends MapItem = MapItem> {
@@ -330,7 +331,7 @@ export function OSMMapView<T extends MapItem>({
           <MapTileLayer grid={grid} layer={layer} />
           {routeLine.length > 0 ? (
             <MapRouteLine
-              points={routeLine.map(toScreen)}
+              points={routeLineOffsets(routeLine, camera, size)}
               color={routeColor}
               outlineColor={routeOutlineColor}
               dashed={routeDashed}

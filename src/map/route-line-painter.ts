@@ -61,14 +61,15 @@ export function buildRoutePath(
   }
   const cx = width / 2;
   const cy = height / 2;
-  const reach = Math.hypot(width, height) / 2 + 4;
+  const reach = Math.sqrt(width * width + height * height) / 2 + 4;
   let phase = 0;
   let a = first;
   for (let i = 1; i < points.length; i++) {
     const p = canvasPoint(points[i] as PainterPoint, normalized, width, height);
     const dx = p.x - a.x;
     const dy = p.y - a.y;
-    const length = Math.hypot(dx, dy);
+    // Math.hypot is several times slower, and this runs for every segment at every frame.
+    const length = Math.sqrt(dx * dx + dy * dy);
     if (length > 0) {
       const ux = dx / length;
       const uy = dy / length;

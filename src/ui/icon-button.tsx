@@ -12,6 +12,8 @@ export interface IconButtonProps {
   disabled?: boolean;
   /** Given (true or false), the button is a toggle and says whether it is on. */
   selected?: boolean;
+  /** A character drawn instead of the icon, at the icon's size (for a symbol no icon has). */
+  glyph?: string;
   /** Icon while selected; `icon` otherwise. */
   selectedIcon?: IconName;
   variant?: "standard" | "filled" | "tonal" | "outlined";
@@ -32,6 +34,7 @@ export function IconButton({
   disabled,
   selected,
   selectedIcon,
+  glyph,
   variant = "standard",
   size = 24,
   color,
@@ -41,7 +44,14 @@ export function IconButton({
 }: IconButtonProps) {
   const classes = [styles.iconButton, styles[variant]];
   if (className) classes.push(className);
-  const drawn = <Icon name={selected && selectedIcon ? selectedIcon : icon} size={size} color={color} />;
+  const drawn =
+    glyph !== undefined ? (
+      <span aria-hidden="true" style={{ fontSize: size, lineHeight: 1, color }}>
+        {glyph}
+      </span>
+    ) : (
+      <Icon name={selected && selectedIcon ? selectedIcon : icon} size={size} color={color} />
+    );
   const button =
     selected === undefined ? (
       <AriaButton

@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from "react";
+import { type ReactElement, type ReactNode, useState } from "react";
 import { Menu, MenuItem, MenuTrigger, Popover, type PopoverProps } from "react-aria-components";
 import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
@@ -11,6 +11,8 @@ export interface PopupMenuItem {
   readonly label: string;
   /** Drawn before the label. */
   readonly icon?: IconName;
+  /** Drawn before the label instead of an icon (a colour swatch, say). */
+  readonly leading?: ReactNode;
 }
 
 export interface PopupMenuProps {
@@ -61,6 +63,7 @@ export function PopupMenu({
                     <span className={styles.mark}>{isSelected ? <Icon name="check" size={20} /> : null}</span>
                   ) : null}
                   {item.icon ? <Icon name={item.icon} size={24} className={styles.icon} /> : null}
+                  {item.leading ?? null}
                   <span className={styles.label}>{item.label}</span>
                 </>
               )}

@@ -1,0 +1,63 @@
+/**
+ * The portal's content pictures and meta lines (articles, photo greetings, route photos): the
+ * "author · date" line, the date behind it, a picture's address (optionally at preview width) and
+ * the headers it is asked for with. The session's headers go only to the REST service's own origin,
+ * compared on parsed origins, so the token never reaches another host.
+ */
+
+import { formatMediumDate, parseIsoDateTime } from "./dates";
+import { resolveMediaUrl, withQueryParameter } from "./media-url";
+
+/** What the content helpers need of the session; `PortalAuth` is one. */
+export interface ContentSession {
+  readonly baseUrl: string;
+  readonly imageHeaders: Record<string, string>;
+}
+
+const PREVIEW_WIDTH = "640";
+
+/** A JSON value's text form: texts as they are, other values written out; empty for none. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+/** The date as the English (United States) medium date without year ("Tue, Mar 5"); empty when it is no ISO date. */
+export function contentDate(value: unknown): string {
+  // A date with a zone keeps its UTC calendar day; one without is the local time as written.
+  const parsed = parseIsoDateTime(textForm(value));
+  return parsed === null ? "" : formatMediumDate(parsed);
+}
+
+/** The item's author and date joined by " · ", leaving out whichever is empty. */
+export function contentMeta(item: Record<string, unknown>, dateKey: string): string {
+  const author = textForm(Object.hasOwn(item, "author") ? item.author : null);
+  const date = contentDate(Object.hasOwn(item, dateKey) ? item[dateKey] : null);
+  return [author, date].filter((part) => part !== "").join(" · ");
+}
+
+/** The picture's full address on the session's REST base; with `preview`, at width 640. */
+export function contentMedia(session: Pick<ContentSession, "baseUrl">, url: string, preview = false): string {
+  const resolved = resolveMediaUrl(url, session.baseUrl);
+  return preview ? withQueryParameter(resolved, "width", PREVIEW_WIDTH) : resolved;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The session's picture headers for an http(s) address on the REST origin; none for every other address. */
+export function contentHeaders(session: ContentSession, address: string): Record<string, string> | undefined {
+  const origin = originOf(address);
+  if (origin === null || origin !== originOf(session.baseUrl)) return undefined;
+  const headers = session.imageHeaders;
+  return Object.keys(headers).length === 0 ? undefined : headers;
+}
