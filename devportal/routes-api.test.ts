@@ -183,11 +183,12 @@ describe("POST /api/v1/routes/{id|0}", () => {
   });
 
   it("answers 413 for a photo over 20 MB and keeps the route unchanged", async () => {
-    const big = Buffer.alloc(MAX_ROUTE_PHOTO_BYTES + 3, 0xff).toString("base64");
+    // Base64 of 20 MiB + 3 bytes of 0xFF: refused before it is decoded.
+    const big = "/".repeat(((MAX_ROUTE_PHOTO_BYTES + 3) / 3) * 4);
     const reply = await save(1, { revision: 1, photos: [{ caption: "", imageBase64: big }] });
     expect(reply).toEqual({ status: 413, body: { error: "Fotografia je väčšia ako 20 MB." } });
     expect((await json(call(portal, "/api/v1/routes/1", { token: jana }))).body.revision).toBe(1);
-  });
+  }, 30_000);
 
   it("copies a public route's stored photos into a new route of the copier", async () => {
     const published = await json(call(portal, "/api/v1/routes/2", { token: jana }));

@@ -72,7 +72,10 @@ describe("askRouteName", () => {
   it("refuses typing beyond 100 characters and counts the characters", async () => {
     const user = await open();
     const field = screen.getByLabelText("Názov trasy");
-    await user.type(field, "a".repeat(105));
+    await user.click(field);
+    await user.paste("a".repeat(105));
+    expect(field).toHaveValue("a".repeat(100));
+    await user.type(field, "b");
     expect(field).toHaveValue("a".repeat(100));
     expect(screen.getByText("100/100")).toBeInTheDocument();
   });
