@@ -3,6 +3,7 @@
  * limits checked before a picked file is read, and the addresses of stored photos.
  */
 
+import { contentHeaders } from "../app/content-media";
 import type { JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 import { formatUri, parseUri, resolveUri } from "../app/uri";
@@ -55,22 +56,9 @@ export function withCaption(photos: readonly JsonMap[], index: number, caption: 
   return photos.map((entry, i) => (i === index ? { ...entry, caption } : entry));
 }
 
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The session's picture headers, only for an address on the REST service's own origin. */
-export function pictureHeaders(auth: PortalAuth, address: string): Record<string, string> | undefined {
-  const origin = originOf(address);
-  if (origin === null || origin !== originOf(auth.baseUrl)) return undefined;
-  const headers = auth.imageHeaders;
-  return Object.keys(headers).length > 0 ? headers : undefined;
-}
+export const pictureHeaders = (auth: PortalAuth, address: string): Record<string, string> | undefined =>
+  contentHeaders(auth, address);
 
 /** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
 export function storedPhotoAddress(auth: PortalAuth, url: string, thumbnail: boolean): string {

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiBaseUrl } from "../app/config";
+import { contentMedia } from "../app/content-media";
 import { type GeoPoint, pointFrom } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
 import { resolveMediaUrl } from "../app/media-url";
@@ -281,7 +282,7 @@ export function RoutePlannerPage({
   const selectedImageUrl = (): string | null => {
     if (selectedPoint && selectedPoint.photoKey !== undefined && selectedPoint.photoKey !== null) {
       const photo = state.photos.find((entry) => photoIdentity(entry) === selectedPoint.photoKey);
-      if (photo && typeof photo.url === "string") return resolveMediaUrl(photo.url, auth.baseUrl);
+      if (photo && typeof photo.url === "string") return contentMedia(auth, photo.url);
     }
     if (!selectedPlace) return null;
     let thumbnail = selectedPlace.thumbnailUrl;

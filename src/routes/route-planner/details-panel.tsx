@@ -1,5 +1,6 @@
 import { memo, useMemo } from "react";
 import { Checkbox } from "react-aria-components";
+import { ContentPhoto } from "../../app/content-photo";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { usePortalAuth } from "../../app/portal-auth";
@@ -9,7 +10,8 @@ import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
-import { RoutePhotoEditor, RoutePhotoThumbnail } from "../route-photo-editor";
+import { RouteLineControls } from "../route-line-controls";
+import { RoutePhotoEditor } from "../route-photo-editor";
 import { showRoutePhotoGallery } from "../route-photo-gallery";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
 import { RoutePointsList } from "../route-points-list";
@@ -50,6 +52,8 @@ export function DetailsPanel({
   onRemove,
   onPropose,
   onPhoto,
+  lineTransparency,
+  onLineTransparency,
 }: DetailsPanelProps) {
   const session = usePortalAuth(auth);
   const navigator = useRootNavigator();
@@ -86,6 +90,8 @@ export function DetailsPanel({
         onPropose={onPropose}
         onPhoto={onPhoto}
         reorder={reorder}
+        lineTransparency={lineTransparency}
+        onLineTransparency={onLineTransparency}
       />
       {state.editing ? (
         <RoutePhotoEditor
@@ -104,14 +110,14 @@ export function DetailsPanel({
           {unlocated.map((photo, i) => (
             <div className={styles.photoRow} key={`${String(photo.guid ?? photo.key ?? i)}`}>
               {typeof photo.url === "string" ? (
-                <button
-                  type="button"
-                  className={styles.photoTile}
-                  aria-label="Fotografia"
-                  onClick={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
-                >
-                  <RoutePhotoThumbnail auth={auth} photo={photo} />
-                </button>
+                <ContentPhoto
+                  session={auth}
+                  url={photo.url}
+                  caption="Fotografia"
+                  height={100}
+                  width={100}
+                  onTap={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
+                />
               ) : null}
               <span>{typeof photo.caption === "string" ? photo.caption : ""}</span>
             </div>
@@ -179,6 +185,8 @@ interface RouteSectionProps {
   onPropose: (point: JsonMap) => Promise<void>;
   onPhoto: (index: number) => void;
   reorder: { start: () => void; drop: (from: number, to: number) => void; end: () => void };
+  lineTransparency: number;
+  onLineTransparency: (value: number) => void;
 }
 
 /** The route itself: name, mode, figures, lines and points; not drawn again when only photos change. */
@@ -203,6 +211,8 @@ const RouteSection = memo(function RouteSection({
   onPropose,
   onPhoto,
   reorder,
+  lineTransparency,
+  onLineTransparency,
 }: RouteSectionProps) {
   return (
     <>
@@ -244,6 +254,7 @@ const RouteSection = memo(function RouteSection({
       {calculating ? <LinearProgressIndicator aria-label="Počítam trasu" /> : null}
       {trace ? (
         <>
+          <RouteLineControls transparency={lineTransparency} onTransparencyChange={onLineTransparency} />
           <div className={styles.figures}>
             <strong>Dĺžka: {routeLengthLabel(traceDistance(trace))}</strong>
             <strong>Trvanie: {routeTravelTime(traceDuration(trace))}</strong>

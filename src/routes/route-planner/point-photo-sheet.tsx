@@ -1,7 +1,8 @@
+import { ContentPhoto } from "../../app/content-photo";
 import type { PortalAuth } from "../../app/portal-auth";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { useRootNavigator } from "../../ui/navigator";
-import { RoutePhotoEditor, RoutePhotoThumbnail } from "../route-photo-editor";
+import { RoutePhotoEditor } from "../route-photo-editor";
 import { showRoutePhotoGallery } from "../route-photo-gallery";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
 import { pointPhotoKeys, pointPhotos } from "../route-records";
@@ -46,15 +47,15 @@ export function PointPhotoSheet({ auth, state, model, actions, index, onClose }:
             {photos
               .filter((photo) => typeof photo.url === "string")
               .map((photo) => (
-                <button
+                <ContentPhoto
                   key={String(photo.url)}
-                  type="button"
-                  className={styles.tile}
-                  aria-label="Fotografia"
-                  onClick={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
-                >
-                  <RoutePhotoThumbnail auth={auth} photo={photo} />
-                </button>
+                  session={auth}
+                  url={String(photo.url)}
+                  caption="Fotografia"
+                  height={100}
+                  width={100}
+                  onTap={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
+                />
               ))}
           </div>
         )}
