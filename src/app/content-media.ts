@@ -9,7 +9,7 @@ import { formatMediumDate, parseIsoDateTime } from "./dates";
 import { resolveMediaUrl, withQueryParameter } from "./media-url";
 
 /** What the content helpers need of the session; `PortalAuth` is one. */
-export interface ContentSession {
+export interface ContentAuth {
   readonly baseUrl: string;
   readonly imageHeaders: Record<string, string>;
 }
@@ -39,8 +39,8 @@ export function contentMeta(item: Record<string, unknown>, dateKey: string): str
 }
 
 /** The picture's full address on the session's REST base; with `preview`, at width 640. */
-export function contentMedia(session: Pick<ContentSession, "baseUrl">, url: string, preview = false): string {
-  const resolved = resolveMediaUrl(url, session.baseUrl);
+export function contentMedia(auth: Pick<ContentAuth, "baseUrl">, url: string, preview = false): string {
+  const resolved = resolveMediaUrl(url, auth.baseUrl);
   return preview ? withQueryParameter(resolved, "width", PREVIEW_WIDTH) : resolved;
 }
 
@@ -55,9 +55,9 @@ function originOf(address: string): string | null {
 }
 
 /** The session's picture headers for an http(s) address on the REST origin; none for every other address. */
-export function contentHeaders(session: ContentSession, address: string): Record<string, string> | undefined {
+export function contentHeaders(auth: ContentAuth, address: string): Record<string, string> | undefined {
   const origin = originOf(address);
-  if (origin === null || origin !== originOf(session.baseUrl)) return undefined;
-  const headers = session.imageHeaders;
+  if (origin === null || origin !== originOf(auth.baseUrl)) return undefined;
+  const headers = auth.imageHeaders;
   return Object.keys(headers).length === 0 ? undefined : headers;
 }

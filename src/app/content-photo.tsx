@@ -4,12 +4,12 @@ import { Icon } from "../ui/icon";
 import { IconButton } from "../ui/icon-button";
 import { useBackHandler } from "../ui/system-back";
 import { ZoomableView } from "../ui/zoomable-view";
-import { type ContentSession, contentHeaders, contentMedia } from "./content-media";
+import { type ContentAuth, contentHeaders, contentMedia } from "./content-media";
 import styles from "./content-photo.module.css";
 import { MediaImage } from "./media-image";
 
 export interface ContentPhotoProps {
-  session: ContentSession;
+  auth: ContentAuth;
   /** The picture's path or address as the service gave it. */
   url: string;
   /** The picture's accessible name. */
@@ -22,9 +22,9 @@ export interface ContentPhotoProps {
 }
 
 /** A content picture tile at preview width, with the session's headers on the REST origin only. */
-export function ContentPhoto({ session, url, caption, height, width, onTap }: ContentPhotoProps) {
+export function ContentPhoto({ auth, url, caption, height, width, onTap }: ContentPhotoProps) {
   const [viewing, setViewing] = useState(false);
-  const preview = contentMedia(session, url, true);
+  const preview = contentMedia(auth, url, true);
   return (
     <>
       <button
@@ -35,7 +35,7 @@ export function ContentPhoto({ session, url, caption, height, width, onTap }: Co
       >
         <MediaImage
           url={preview}
-          headers={contentHeaders(session, preview)}
+          headers={contentHeaders(auth, preview)}
           fit="cover"
           alt={caption}
           fallback={
@@ -45,21 +45,21 @@ export function ContentPhoto({ session, url, caption, height, width, onTap }: Co
           }
         />
       </button>
-      {viewing ? <ContentPhotoViewer session={session} url={url} onClose={() => setViewing(false)} /> : null}
+      {viewing ? <ContentPhotoViewer auth={auth} url={url} onClose={() => setViewing(false)} /> : null}
     </>
   );
 }
 
 export interface ContentPhotoViewerProps {
-  session: ContentSession;
+  auth: ContentAuth;
   url: string;
   onClose: () => void;
 }
 
 /** The full-size picture on black, fitted and centred, zoomable from 0.5 to 6 times. */
-export function ContentPhotoViewer({ session, url, onClose }: ContentPhotoViewerProps) {
+export function ContentPhotoViewer({ auth, url, onClose }: ContentPhotoViewerProps) {
   useBackHandler(true, onClose);
-  const full = contentMedia(session, url);
+  const full = contentMedia(auth, url);
   return (
     <ModalOverlay isOpen className={styles.overlay} onOpenChange={(open) => !open && onClose()}>
       <Modal className={styles.modal}>
@@ -68,7 +68,7 @@ export function ContentPhotoViewer({ session, url, onClose }: ContentPhotoViewer
             <div className={styles.picture}>
               <MediaImage
                 url={full}
-                headers={contentHeaders(session, full)}
+                headers={contentHeaders(auth, full)}
                 fit="contain"
                 fallback={<p className={styles.failed}>Fotografiu sa nepodarilo načítať.</p>}
               />
