@@ -111,7 +111,7 @@ export function DetailsPanel({
             <div className={styles.photoRow} key={`${String(photo.guid ?? photo.key ?? i)}`}>
               {typeof photo.url === "string" ? (
                 <ContentPhoto
-                  session={auth}
+                  auth={auth}
                   url={photo.url}
                   caption="Fotografia"
                   height={100}

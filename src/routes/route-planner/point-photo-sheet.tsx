@@ -49,7 +49,7 @@ export function PointPhotoSheet({ auth, state, model, actions, index, onClose }:
               .map((photo) => (
                 <ContentPhoto
                   key={String(photo.url)}
-                  session={auth}
+                  auth={auth}
                   url={String(photo.url)}
                   caption="Fotografia"
                   height={100}
