@@ -251,6 +251,55 @@ describe("RoutePlannerPage", () => {
     expect(await screen.findByText("Uložené")).toBeInTheDocument();
   });
 
+  it("hands a custom point with its photos to the proposal form, which is not available yet", async () => {
+    const { requests } = fakeRequests({
+      load: vi.fn(async () => ({
+        id: 5,
+        revision: 3,
+        name: "S fotkou",
+        mode: "foot",
+        isPublic: false,
+        canEdit: true,
+        points: [
+          { name: "Hrad", latitude: 49, longitude: 20.7, placeId: 7 },
+          { name: "Prameň", latitude: 49.1, longitude: 20.8, placeId: null, photoKey: "p", photoKeys: ["p"] },
+        ],
+        trace: trace(),
+        roundTrip: false,
+        photos: [{ key: "p", imageBase64: "AQID", caption: "Voda" }],
+        note: null,
+      })),
+    });
+    const view = open({ requests, routeId: 5 });
+    const pushed = vi.spyOn(view.navigator.current as NonNullable<typeof view.navigator.current>, "push");
+    expect(await screen.findByText("Detaily trasy · 2 body")).toBeInTheDocument();
+    fireEvent.click(detailsRow());
+    for (const name of ["Hrad", "Prameň"]) {
+      const row = screen.getByText(name).closest("button") as HTMLElement;
+      fireEvent.pointerDown(row, { pointerId: 5, pointerType: "touch", clientX: 300, clientY: 5 });
+      fireEvent.pointerMove(row, { pointerId: 5, pointerType: "touch", clientX: 200, clientY: 5 });
+      fireEvent.pointerUp(row, { pointerId: 5, pointerType: "touch", clientX: 200, clientY: 5 });
+    }
+    await wait(10);
+    // Only the custom point offers proposing.
+    const propose = screen.getAllByRole("button", { name: "Navrhnúť objekt" });
+    expect(propose).toHaveLength(1);
+    fireEvent.click(propose[0] as HTMLElement);
+    expect(await screen.findByText("Táto časť aplikácie zatiaľ nie je k dispozícii.")).toBeInTheDocument();
+    const element = pushed.mock.calls[0]?.[0] as { props: { children: { props: JsonMap } } };
+    expect(element.props.children.props).toEqual({
+      initial: {
+        name: "Prameň",
+        latitude: 49.1,
+        longitude: 20.8,
+        placeId: null,
+        photoKey: "p",
+        photoKeys: ["p"],
+      },
+      photos: [{ key: "p", imageBase64: "AQID", caption: "Voda" }],
+    });
+  });
+
   it("sends a save that was about to run when the page is left", async () => {
     const { requests, saves } = fakeRequests();
     const view = open({ requests, initialPlace: place, initialName: "Výlet" });
