@@ -2,6 +2,7 @@ import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlacesStore } from "./places-store";
+import { benchRoutePlanner } from "./route-planner";
 import { benchRoutes } from "./routes";
 import { benchStartup } from "./startup";
 
@@ -12,6 +13,7 @@ try {
   await benchPlacesStore();
   await benchMarkers();
   await benchMapPan(browser);
+  await benchRoutePlanner(browser);
   await benchRoutes();
 } finally {
   await browser.close();

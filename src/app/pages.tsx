@@ -40,6 +40,18 @@ export interface PageArgs {
   };
   /** The light/dark choice. */
   appearanceSettings: Record<string, never>;
+  /** Plans a route: a new one (optionally from a place), a saved one, or a public one to view. */
+  routePlanner: {
+    routeId?: number | null;
+    initialName?: string | null;
+    openedPublic?: boolean;
+    initialPlace?: JsonMap | null;
+  };
+  /** The place proposal form, prefilled with a point and its photos (each with `imageBase64`). */
+  placeProposal: {
+    initial?: JsonMap | null;
+    photos?: readonly JsonMap[];
+  };
 }
 
 export type PageName = keyof PageArgs;

@@ -72,6 +72,11 @@ export interface OSMMapViewProps<T extends MapItem = MapItem> {
   onPointDrag?: (index: number, point: GeoPoint) => void;
   tapAddsPoint?: boolean;
   showLayerButton?: boolean;
+  /**
+   * A different value moves the view to `center` and `zoom` even when they equal the last ones
+   * given, so framing or centring the same place again after a pan still moves the map.
+   */
+  moveRequest?: number;
 }
 
 const NO_ITEMS: readonly never[] = [];
@@ -129,6 +134,7 @@ export function OSMMapView<T extends MapItem>({
   onPointDrag,
   tapAddsPoint = false,
   showLayerButton = false,
+  moveRequest = 0,
 }: OSMMapViewProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const size = useViewSize(rootRef);
@@ -136,17 +142,18 @@ export function OSMMapView<T extends MapItem>({
 
   // The view keeps its own centre and zoom; only a different centre or zoom from the embedding
   // screen moves it (compared with Object.is, so a NaN given twice is not a change).
-  const [given, setGiven] = useState({ center, zoom });
+  const [given, setGiven] = useState({ center, zoom, moveRequest });
   const [camera, setCamera] = useState<MapCamera>(() => ({ center, zoom: clampZoom(zoom) }));
   const cameraRef = useRef(camera);
   let shown = camera;
   if (
     !Object.is(given.center.latitude, center.latitude) ||
     !Object.is(given.center.longitude, center.longitude) ||
-    !Object.is(given.zoom, zoom)
+    !Object.is(given.zoom, zoom) ||
+    given.moveRequest !== moveRequest
   ) {
     shown = { center, zoom: clampZoom(zoom) };
-    setGiven({ center, zoom });
+    setGiven({ center, zoom, moveRequest });
     setCamera(shown);
     cameraRef.current = shown;
   }

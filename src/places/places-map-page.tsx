@@ -9,6 +9,7 @@ import { filterMapCategories } from "../map/map-categories";
 import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard } from "../map/selected-place-card";
+import { useRouteNameDialog } from "../routes/route-name-dialog";
 import { isDevicePicture, pictureAddress } from "../service/media";
 import {
   type PlaceRecord,
@@ -68,6 +69,13 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
   );
   const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
   const [selected, setSelected] = useState<PlaceRecord | null>(place);
+  const { askRouteName, routeNameDialog } = useRouteNameDialog();
+  // "Pridať do trasy": a new route named in the dialog, with the place chosen at the tap as point 1.
+  const addToRoute = async (chosen: PlaceRecord) => {
+    const name = await askRouteName();
+    if (name !== null)
+      void openPage("routePlanner", { initialPlace: chosen, initialName: name, openedPublic: false });
+  };
 
   // A refresh that fails keeps the places of the load before it on the map.
   const [shownPlaces, setShownPlaces] = useState<MapPlaces>(NO_PLACES);
@@ -169,12 +177,14 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
               imageUrl={selectedImageUrl(selected)}
               onOpen={() => openSelected(selected)}
               onClose={() => setSelected(null)}
+              onAction={() => void addToRoute(selected)}
               actionLabel="Pridať do trasy"
               actionIcon="add_location_alt_outlined"
             />
           </div>
         ) : null}
       </div>
+      {routeNameDialog}
     </Scaffold>
   );
 }

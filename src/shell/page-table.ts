@@ -17,4 +17,13 @@ export const PAGES: PageTable = {
     load: () => import("./appearance-settings-page").then((m) => ({ default: m.AppearanceSettingsPage })),
     title: () => "Vzhľad aplikácie",
   },
+  routePlanner: {
+    load: () => import("../routes/route-planner-page").then((m) => ({ default: m.RoutePlannerPage })),
+    title: (args) => (args.openedPublic ? "Trasa" : args.routeId ? "Upraviť trasu" : "Naplánovať trasu"),
+  },
+  // The proposal form arrives with the contributions; until then its name opens this notice.
+  placeProposal: {
+    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
+    title: () => "Návrh objektu",
+  },
 };

@@ -35,6 +35,9 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   // Material Symbols draws the mountains under this name.
   terrain: { symbol: "landscape_2" },
   gps_fixed: { symbol: "my_location" },
+  // The circled minus and the circling arrows of the route planner.
+  remove_circle_outline: { symbol: "do_not_disturb_on", unfilled: true },
+  loop: { symbol: "sync" },
 };
 
 export type IconStyle = "outlined" | "rounded";

@@ -4,7 +4,9 @@
  */
 
 export { default as account_balance_outlined } from "@material-symbols/svg-400/outlined/account_balance.svg?raw";
+export { default as add_a_photo_outlined } from "@material-symbols/svg-400/outlined/add_a_photo.svg?raw";
 export { default as add_location_alt_outlined } from "@material-symbols/svg-400/outlined/add_location_alt.svg?raw";
+export { default as add_location } from "@material-symbols/svg-400/outlined/add_location-fill.svg?raw";
 export { default as add_photo_alternate_outlined } from "@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw";
 export { default as add } from "@material-symbols/svg-400/outlined/add-fill.svg?raw";
 export { default as architecture } from "@material-symbols/svg-400/outlined/architecture-fill.svg?raw";
@@ -19,9 +21,11 @@ export { default as chevron_left } from "@material-symbols/svg-400/outlined/chev
 export { default as chevron_right } from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
 export { default as church_outlined } from "@material-symbols/svg-400/outlined/church.svg?raw";
 export { default as close } from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
+export { default as delete_outline } from "@material-symbols/svg-400/outlined/delete.svg?raw";
 export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
 export { default as directions_car_outlined } from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 export { default as directions_walk } from "@material-symbols/svg-400/outlined/directions_walk-fill.svg?raw";
+export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
@@ -31,6 +35,7 @@ export { default as hiking } from "@material-symbols/svg-400/outlined/hiking-fil
 export { default as horizontal_rule } from "@material-symbols/svg-400/outlined/horizontal_rule-fill.svg?raw";
 export { default as kayaking } from "@material-symbols/svg-400/outlined/kayaking-fill.svg?raw";
 export { default as expand_more } from "@material-symbols/svg-400/outlined/keyboard_arrow_down-fill.svg?raw";
+export { default as expand_less } from "@material-symbols/svg-400/outlined/keyboard_arrow_up-fill.svg?raw";
 export { default as landscape_outlined } from "@material-symbols/svg-400/outlined/landscape.svg?raw";
 export { default as terrain } from "@material-symbols/svg-400/outlined/landscape_2-fill.svg?raw";
 export { default as layers_outlined } from "@material-symbols/svg-400/outlined/layers.svg?raw";
@@ -51,6 +56,8 @@ export {
 } from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
+export { default as photo_outlined } from "@material-symbols/svg-400/outlined/photo.svg?raw";
+export { default as photo_camera_outlined } from "@material-symbols/svg-400/outlined/photo_camera.svg?raw";
 export { default as photo_library_outlined } from "@material-symbols/svg-400/outlined/photo_library.svg?raw";
 export { default as pool } from "@material-symbols/svg-400/outlined/pool-fill.svg?raw";
 export { default as public } from "@material-symbols/svg-400/outlined/public-fill.svg?raw";
@@ -60,6 +67,7 @@ export { default as route_outlined } from "@material-symbols/svg-400/outlined/ro
 export { default as set_meal_outlined } from "@material-symbols/svg-400/outlined/set_meal.svg?raw";
 export { default as share_outlined } from "@material-symbols/svg-400/outlined/share.svg?raw";
 export { default as star_outline } from "@material-symbols/svg-400/outlined/star.svg?raw";
+export { default as loop } from "@material-symbols/svg-400/outlined/sync-fill.svg?raw";
 export { default as tune } from "@material-symbols/svg-400/outlined/tune-fill.svg?raw";
 export { default as water } from "@material-symbols/svg-400/outlined/water-fill.svg?raw";
 export { default as wb_sunny_outlined } from "@material-symbols/svg-400/outlined/wb_sunny.svg?raw";

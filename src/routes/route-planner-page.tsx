@@ -1,0 +1,511 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { apiBaseUrl } from "../app/config";
+import { contentMedia } from "../app/content-media";
+import { type GeoPoint, pointFrom } from "../app/geo";
+import type { JsonMap } from "../app/json-read";
+import { resolveMediaUrl } from "../app/media-url";
+import type { PageArgs } from "../app/pages";
+import { useOpenPage } from "../app/pages";
+import { type PortalAuth, portalAuth } from "../app/portal-auth";
+import { useMounted } from "../app/use-mounted";
+import { CategoryFilterButton } from "../map/category-filter-button";
+import { DEFAULT_MAP_CENTER } from "../map/map-camera";
+import { filterMapCategories } from "../map/map-categories";
+import type { MapItem } from "../map/map-item";
+import { MapLayerButton } from "../map/map-layer-button";
+import { OSMMapView } from "../map/osm-map-view";
+import { SelectedPlaceCard } from "../map/selected-place-card";
+import type { Category } from "../service/category-record";
+import {
+  type PlaceRecord,
+  placeCategories,
+  placeLocationLine,
+  placeName,
+  placePoint,
+} from "../service/place-record";
+import { loadPlannerPlaces } from "../service/planner-places";
+import { type RouteRequests, traceDistance, traceDuration, tracePositions } from "../service/routes";
+import { AppBar } from "../ui/app-bar";
+import { FilledTonalButton } from "../ui/button";
+import { Icon } from "../ui/icon";
+import { ListTile } from "../ui/list-tile";
+import { Scaffold } from "../ui/scaffold";
+import { useSnackBar } from "../ui/snack-bar";
+import { routeLinePreference, useRouteLineLook, withTransparency } from "./route-line-look";
+import { pictureHeaders } from "./route-photo-files";
+import { useConfirm } from "./route-planner/confirm-dialog";
+import { DetailsPanel } from "./route-planner/details-panel";
+import { frameRoute } from "./route-planner/frame-route";
+import { PointPhotoSheet } from "./route-planner/point-photo-sheet";
+import { useRoutePlanner } from "./route-planner/use-route-planner";
+import { NAME_TOO_SHORT } from "./route-planner-model";
+import styles from "./route-planner-page.module.css";
+import { RoutePointNameDialog } from "./route-point-name-dialog";
+import { proposeRoutePoint } from "./route-point-proposal";
+import { pointCountWord, TOO_MANY_POINTS } from "./route-points";
+import { photoIdentity, pointPhotos, routeLengthLabel, routeTravelTime } from "./route-records";
+
+export type RoutePlannerPageProps = PageArgs["routePlanner"] & {
+  /** The app's session unless given (tests). */
+  auth?: PortalAuth;
+  /** The service calls unless given (tests). */
+  requests?: RouteRequests;
+};
+
+export const CALCULATION_FAILED_ROW = "Výpočet sa nepodaril. Otvor detaily trasy.";
+/** Errors that are checks of the planner itself: the details row shows their own text. */
+const OWN_TEXT_ERRORS = new Set([TOO_MANY_POINTS, NAME_TOO_SHORT]);
+
+interface PlaceItem extends MapItem {
+  readonly place: PlaceRecord;
+}
+
+function placeItems(places: readonly PlaceRecord[]): PlaceItem[] {
+  const items: PlaceItem[] = [];
+  for (const place of places) {
+    const point = placePoint(place);
+    if (point === null) continue;
+    items.push({
+      id: typeof place.id === "number" && Number.isInteger(place.id) ? place.id : null,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      name: placeName(place),
+      subtitle: placeLocationLine(place),
+      categories: placeCategories(place),
+      place,
+    });
+  }
+  return items;
+}
+
+interface PlannerAppBarProps {
+  title: string;
+  categories: readonly Category[];
+  selectedCategoryIds: ReadonlySet<number>;
+  onCategories: (ids: Set<number>) => void;
+}
+
+/** The app bar, drawn again only when its title or filter changes (not at every drag step). */
+const PlannerAppBar = memo(function PlannerAppBar({
+  title,
+  categories,
+  selectedCategoryIds,
+  onCategories,
+}: PlannerAppBarProps) {
+  return (
+    <AppBar
+      title={title}
+      actions={
+        <>
+          <MapLayerButton />
+          <CategoryFilterButton
+            categories={categories}
+            selectedIds={selectedCategoryIds}
+            onChanged={onCategories}
+          />
+        </>
+      }
+    />
+  );
+});
+
+/** "Vlastný bod" / "Ťukni na mapu": flips tap-to-add. */
+const CustomPointButton = memo(function CustomPointButton({
+  on,
+  disabled,
+  onPress,
+}: {
+  on: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <FilledTonalButton
+      icon={on ? "close" : "add_location_alt_outlined"}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {on ? "Ťukni na mapu" : "Vlastný bod"}
+    </FilledTonalButton>
+  );
+});
+
+/** The row under the map that opens and closes the details. */
+const DetailsRow = memo(function DetailsRow({
+  title,
+  subtitle,
+  open,
+  disabled,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string | undefined;
+  open: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <ListTile
+      title={title}
+      subtitle={subtitle}
+      trailing={<Icon name={open ? "expand_more" : "expand_less"} />}
+      disabled={disabled}
+      onClick={disabled ? undefined : onToggle}
+    />
+  );
+});
+
+/** The map drawn again only when what it shows changes, not at every keystroke in the panel. */
+const PlannerMap = memo(OSMMapView) as typeof OSMMapView;
+
+function screenSize() {
+  return { width: globalThis.innerWidth || 412, height: globalThis.innerHeight || 915 };
+}
+
+/** Plans a route on the map: points from places and custom points, its calculation, details and photos. */
+export function RoutePlannerPage({
+  routeId = null,
+  initialName = null,
+  openedPublic = false,
+  initialPlace = null,
+  auth = portalAuth(),
+  requests,
+}: RoutePlannerPageProps) {
+  const { model, actions, state } = useRoutePlanner({
+    auth,
+    editing: !openedPublic,
+    initialName: initialName ?? "",
+    requests,
+  });
+  const mounted = useMounted();
+  const openPage = useOpenPage();
+  const { showSnackBar } = useSnackBar();
+  const { ask, dialog: confirmDialog } = useConfirm();
+
+  const [mapView, setMapView] = useState({ center: DEFAULT_MAP_CENTER, zoom: 7, request: 0 });
+  const [showDetails, setShowDetails] = useState(false);
+  const [selectedPlace, setSelectedPlace] = useState<JsonMap | null>(null);
+  const [selectedPoint, setSelectedPoint] = useState<JsonMap | null>(null);
+  const [places, setPlaces] = useState<PlaceRecord[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [renaming, setRenaming] = useState<number | null>(null);
+  const [photoSheet, setPhotoSheet] = useState<number | null>(null);
+  // The line's transparency belongs to this page only and starts clear every time.
+  const [lineTransparency, setLineTransparency] = useState(0);
+  const lineLook = useRouteLineLook();
+  useEffect(() => void routeLinePreference().restore(), []);
+
+  // Every request reaches the view, also one to the centre and zoom it was given last.
+  const moveMap = useCallback((center: GeoPoint, zoom?: number) => {
+    setMapView((view) => ({ center, zoom: zoom ?? view.zoom, request: view.request + 1 }));
+  }, []);
+
+  const showDetailsRef = useRef(showDetails);
+  showDetailsRef.current = showDetails;
+  const frame = useCallback(() => {
+    const s = model.state;
+    const line = tracePositions(s.trace);
+    const positions = line.length > 0 ? line : s.points.map((point) => pointFrom(point, DEFAULT_MAP_CENTER));
+    const framed = frameRoute(positions, screenSize(), showDetailsRef.current);
+    if (framed) moveMap(framed.center, framed.zoom);
+  }, [model, moveMap]);
+
+  // What happens when the page is shown: the initial place, the route, then the map's places.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's arguments
+  useEffect(() => {
+    const abort = new AbortController();
+    void (async () => {
+      if (initialPlace) {
+        actions.add(initialPlace);
+        moveMap(pointFrom(initialPlace, DEFAULT_MAP_CENTER), 13);
+      }
+      if (routeId !== null && routeId !== undefined) {
+        const applied = await model.load(routeId);
+        if (applied && mounted.current && model.state.points.length > 0) frame();
+      }
+      try {
+        const loaded = await loadPlannerPlaces(abort.signal);
+        if (!mounted.current) return;
+        setPlaces(loaded.places);
+        setCategories(loaded.categories);
+      } catch {
+        // Without places the map shows none and the filter no categories.
+      }
+    })();
+    return () => abort.abort();
+  }, []);
+
+  const items = useMemo(() => placeItems(places), [places]);
+  const shownItems = useMemo(
+    () => filterMapCategories(items, categories, selectedCategoryIds),
+    [items, categories, selectedCategoryIds],
+  );
+  const routeLine = useMemo(() => tracePositions(state.trace), [state.trace]);
+
+  const canChange = state.editing && !state.loading;
+  const onCategories = useCallback((ids: Set<number>) => {
+    setSelectedCategoryIds(ids);
+    setSelectedPlace(null);
+    setSelectedPoint(null);
+  }, []);
+  const onItemTap = useCallback((item: PlaceItem) => {
+    setSelectedPlace(item.place);
+    setSelectedPoint(null);
+  }, []);
+  const onPointTap = useCallback(
+    (i: number) => {
+      const point = model.state.points[i];
+      if (!point) return;
+      setSelectedPoint(point);
+      setSelectedPlace({ ...point, id: point.placeId });
+    },
+    [model],
+  );
+  const onMapPress = useCallback(
+    (position: GeoPoint) => actions.add({ latitude: position.latitude, longitude: position.longitude }),
+    [actions],
+  );
+  const onPointDrag = useCallback(
+    (i: number, position: GeoPoint) => actions.move(i, position.latitude, position.longitude),
+    [actions],
+  );
+
+  const selectedPointIndex = (): number => {
+    if (selectedPoint) return state.points.indexOf(selectedPoint);
+    const id = selectedPlace?.id;
+    if (selectedPlace && id !== undefined && id !== null)
+      return state.points.findIndex((point) => point.placeId === id);
+    return -1;
+  };
+
+  const selectedImageUrl = (): string | null => {
+    if (selectedPoint && selectedPoint.photoKey !== undefined && selectedPoint.photoKey !== null) {
+      const photo = state.photos.find((entry) => photoIdentity(entry) === selectedPoint.photoKey);
+      if (photo && typeof photo.url === "string") return contentMedia(auth, photo.url);
+    }
+    if (!selectedPlace) return null;
+    let thumbnail = selectedPlace.thumbnailUrl;
+    if (
+      (thumbnail === undefined || thumbnail === null) &&
+      selectedPlace.id !== undefined &&
+      selectedPlace.id !== null
+    ) {
+      thumbnail = places.find((place) => place.id === selectedPlace.id)?.thumbnailUrl;
+    }
+    return typeof thumbnail === "string" && thumbnail !== "" ? resolveMediaUrl(thumbnail, apiBaseUrl) : null;
+  };
+
+  const removePoint = useCallback(
+    async (point: JsonMap) => {
+      const s = model.state;
+      if (!s.editing || s.loading || s.busy) return;
+      const name = typeof point.name === "string" ? point.name : "";
+      const yes = await ask({
+        title: "Odstrániť bod?",
+        text: `Odstrániť bod „${name}“ z trasy? Jeho fotografie zostanú v galérii trasy.`,
+        confirmLabel: "Odstrániť",
+      });
+      if (!yes || !mounted.current) return;
+      actions.remove(point);
+    },
+    [actions, ask, model],
+  );
+
+  const proposePoint = useCallback(
+    (point: JsonMap) =>
+      proposeRoutePoint(point, pointPhotos(point, model.state.photos), {
+        auth,
+        openProposal: (args) => openPage("placeProposal", args),
+        showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
+        setBusy: (busy) => {
+          if (mounted.current) model.setBusy(busy);
+        },
+        isShown: () => mounted.current,
+      }),
+    [model, auth, openPage, showSnackBar],
+  );
+
+  const center = useCallback(
+    (index: number) => {
+      const point = model.state.points[index];
+      if (point) moveMap(pointFrom(point, DEFAULT_MAP_CENTER));
+    },
+    [model, moveMap],
+  );
+  const onRowTap = useCallback(
+    (index: number) => {
+      if (model.state.loading) return;
+      center(index);
+      if (model.state.editing) setRenaming(index);
+    },
+    [model, center],
+  );
+  const flipTapAddsPoint = useCallback(() => {
+    if (model.state.editing) model.update({ tapAddsPoint: !model.state.tapAddsPoint });
+  }, [model]);
+  const toggleDetails = useCallback(() => setShowDetails((open) => !open), []);
+  const onAddPoint = useCallback(() => {
+    model.update({ tapAddsPoint: true });
+    setShowDetails(false);
+  }, [model]);
+
+  const detailsTitle = showDetails
+    ? "Skryť detaily trasy"
+    : `Detaily trasy · ${state.points.length} ${pointCountWord(state.points.length)}`;
+  let detailsSubtitle: string | undefined;
+  if (!showDetails) {
+    if (state.calculating) detailsSubtitle = "Počítam trasu…";
+    else if (state.error !== null)
+      detailsSubtitle = OWN_TEXT_ERRORS.has(state.error) ? state.error : CALCULATION_FAILED_ROW;
+    else if (state.trace)
+      detailsSubtitle = `${routeLengthLabel(traceDistance(state.trace))} · ${routeTravelTime(traceDuration(state.trace))}`;
+  }
+
+  const index = selectedPointIndex();
+  const imageUrl = selectedImageUrl();
+  const selectedId = selectedPlace?.id;
+  const title = !state.editing ? "Trasa" : state.id < 1 ? "Naplánovať trasu" : "Upraviť trasu";
+
+  return (
+    <Scaffold
+      scrollBody={false}
+      appBar={
+        <PlannerAppBar
+          title={title}
+          categories={categories}
+          selectedCategoryIds={selectedCategoryIds}
+          onCategories={onCategories}
+        />
+      }
+    >
+      <div className={styles.body}>
+        <div className={styles.map}>
+          <PlannerMap<PlaceItem>
+            items={shownItems}
+            center={mapView.center}
+            zoom={mapView.zoom}
+            moveRequest={mapView.request}
+            onItemTap={onItemTap}
+            selectedItemId={
+              typeof selectedId === "number" && Number.isInteger(selectedId) ? selectedId : null
+            }
+            routeLine={routeLine}
+            routeColor={withTransparency(lineLook.color, lineTransparency)}
+            routeOutlineColor={lineLook.outlineColor}
+            routeDashed={lineLook.dashed}
+            elevationPin={state.trace ? state.elevationPin : null}
+            routePoints={state.points as readonly { latitude: number; longitude: number }[]}
+            categories={categories}
+            onPointTap={onPointTap}
+            onMapPress={canChange ? onMapPress : undefined}
+            onPointDrag={canChange ? onPointDrag : undefined}
+            tapAddsPoint={state.editing ? state.tapAddsPoint : false}
+            showLayerButton={false}
+          />
+          {state.editing ? (
+            <div className={styles.customPoint}>
+              <CustomPointButton
+                on={state.tapAddsPoint}
+                disabled={state.loading}
+                onPress={flipTapAddsPoint}
+              />
+            </div>
+          ) : null}
+          {selectedPlace ? (
+            <div className={styles.selected}>
+              <SelectedPlaceCard
+                name={typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto"}
+                subtitle={placeLocationLine(selectedPlace)}
+                imageUrl={imageUrl}
+                imageHeaders={imageUrl ? pictureHeaders(auth, imageUrl) : null}
+                onOpen={
+                  typeof selectedId === "number" && Number.isInteger(selectedId)
+                    ? () =>
+                        void openPage("placeDetail", {
+                          id: selectedId,
+                          name: typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto",
+                        })
+                    : null
+                }
+                onClose={() => setSelectedPlace(null)}
+                onAction={
+                  canChange
+                    ? async () => {
+                        const at = selectedPointIndex();
+                        const point = model.state.points[at];
+                        if (at < 0) actions.add(selectedPlace);
+                        else if (point) await removePoint(point);
+                        if (!mounted.current) return;
+                        setSelectedPlace(null);
+                        setSelectedPoint(null);
+                      }
+                    : null
+                }
+                actionIcon={index < 0 ? "add_location_alt_outlined" : "remove_circle_outline"}
+                actionLabel={
+                  index < 0
+                    ? state.canEdit
+                      ? "Pridať do trasy"
+                      : "Pridať do vlastnej kópie"
+                    : "Odstrániť z trasy"
+                }
+              />
+            </div>
+          ) : null}
+        </div>
+        <div className={styles.detailsRow}>
+          <DetailsRow
+            title={detailsTitle}
+            subtitle={detailsSubtitle}
+            open={showDetails}
+            disabled={state.busy || state.loading}
+            onToggle={toggleDetails}
+          />
+        </div>
+        {showDetails ? (
+          <div className={styles.panel}>
+            <DetailsPanel
+              auth={auth}
+              model={model}
+              actions={actions}
+              state={state}
+              openedPublic={openedPublic}
+              lineTransparency={lineTransparency}
+              onLineTransparency={setLineTransparency}
+              onFrame={frame}
+              onAddPoint={onAddPoint}
+              onCenter={center}
+              onRowTap={onRowTap}
+              onRemove={removePoint}
+              onPropose={proposePoint}
+              onPhoto={setPhotoSheet}
+            />
+          </div>
+        ) : null}
+      </div>
+      {renaming !== null ? (
+        <RoutePointNameDialog
+          name={String(state.points[renaming]?.name ?? "")}
+          onClose={(name) => {
+            const at = renaming;
+            setRenaming(null);
+            const s = model.state;
+            if (name && s.editing && !s.loading) model.renamePoint(at, name);
+          }}
+        />
+      ) : null}
+      {photoSheet !== null ? (
+        <PointPhotoSheet
+          auth={auth}
+          state={state}
+          actions={actions}
+          model={model}
+          index={photoSheet}
+          onClose={() => setPhotoSheet(null)}
+        />
+      ) : null}
+      {confirmDialog}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,235 @@
+import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { Button as AriaButton } from "react-aria-components";
+import type { JsonMap } from "../app/json-read";
+import { IconButton } from "../ui/icon-button";
+import { Tooltip } from "../ui/tooltip";
+import { RoutePointSwipeAction } from "./route-point-swipe-action";
+import { pointCoordinates } from "./route-points";
+import styles from "./route-points-list.module.css";
+
+export interface RoutePointsListProps {
+  points: readonly JsonMap[];
+  editing: boolean;
+  loading: boolean;
+  busy: boolean;
+  /** The number circle: centre the map on the point. */
+  onCenter: (index: number) => void;
+  /** A tap on the row: centre, and while editing rename. */
+  onRowTap: (index: number) => void;
+  onRemove: (point: JsonMap) => Promise<void>;
+  /** Given, custom points (no `placeId`) offer proposing. */
+  onPropose: (point: JsonMap) => Promise<void>;
+  onPhoto: (index: number) => void;
+  onReorderStart: () => void;
+  /** `to` counts positions in the list before the row is taken out. */
+  onReorder: (from: number, to: number) => void;
+  onReorderEnd: () => void;
+}
+
+/** Held this long without moving, a row lifts and can be dragged to another position. */
+export const REORDER_DELAY_MS = 500;
+const SLOP = 8;
+
+const rowIds = new WeakMap<object, number>();
+let nextRowId = 1;
+/** A row follows its point map when the order changes. */
+function rowId(point: JsonMap): number {
+  let id = rowIds.get(point);
+  if (id === undefined) {
+    id = nextRowId++;
+    rowIds.set(point, id);
+  }
+  return id;
+}
+
+interface Press {
+  readonly pointerId: number;
+  readonly index: number;
+  readonly startY: number;
+  readonly startX: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  lifted: boolean;
+  /** Mid-heights of the rows when the row lifted. */
+  middles: number[];
+}
+
+/** The drop position for a pointer at `y`: the number of rows (other than the lifted one) above it, as counted before removal. */
+export function dropPosition(middles: readonly number[], from: number, y: number): number {
+  let position = 0;
+  middles.forEach((middle, i) => {
+    if (i !== from && y > middle) position = i + 1;
+  });
+  return position;
+}
+
+/** The route's points in order, with swipe actions, photo buttons and reordering by long press. */
+export const RoutePointsList = memo(function RoutePointsList({
+  points,
+  editing,
+  loading,
+  busy,
+  onCenter,
+  onRowTap,
+  onRemove,
+  onPropose,
+  onPhoto,
+  onReorderStart,
+  onReorder,
+  onReorderEnd,
+}: RoutePointsListProps) {
+  const listRef = useRef<HTMLOListElement>(null);
+  const press = useRef<Press | null>(null);
+  const [lift, setLift] = useState<{ index: number; dy: number } | null>(null);
+  const swallowClick = useRef(false);
+  const active = editing && !loading && !busy;
+  const latest = useRef({ onReorderStart, onReorder, onReorderEnd });
+  latest.current = { onReorderStart, onReorder, onReorderEnd };
+
+  // A lifted row takes the finger's vertical moves; the panel must not scroll under it.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const hold = (event: TouchEvent) => {
+      if (press.current?.lifted && event.cancelable) event.preventDefault();
+    };
+    list.addEventListener("touchmove", hold, { passive: false });
+    return () => list.removeEventListener("touchmove", hold);
+  }, []);
+  useEffect(
+    () => () => {
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const cancelPress = () => {
+    const current = press.current;
+    if (current?.timer) clearTimeout(current.timer);
+    press.current = null;
+  };
+
+  const onPointerDown = (index: number, event: PointerEvent<HTMLButtonElement>) => {
+    if (!active || (event.pointerType === "mouse" && event.button !== 0)) return;
+    cancelPress();
+    const target = event.currentTarget;
+    const pointerId = event.pointerId;
+    const current: Press = {
+      pointerId,
+      index,
+      startX: event.clientX,
+      startY: event.clientY,
+      timer: null,
+      lifted: false,
+      middles: [],
+    };
+    current.timer = setTimeout(() => {
+      current.timer = null;
+      const rows = listRef.current?.querySelectorAll<HTMLElement>(":scope > li") ?? [];
+      current.middles = [...rows].map((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top + box.height / 2;
+      });
+      current.lifted = true;
+      try {
+        target.setPointerCapture(pointerId);
+      } catch {
+        // The pointer is gone already; its end arrives anyway.
+      }
+      latest.current.onReorderStart();
+      setLift({ index, dy: 0 });
+    }, REORDER_DELAY_MS);
+    press.current = current;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.lifted) {
+      if (Math.hypot(event.clientX - current.startX, event.clientY - current.startY) > SLOP) cancelPress();
+      return;
+    }
+    setLift({ index: current.index, dy: event.clientY - current.startY });
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    cancelPress();
+    if (!current.lifted) return;
+    setLift(null);
+    swallowClick.current = true;
+    setTimeout(() => {
+      swallowClick.current = false;
+    }, 0);
+    if (event.type === "pointerup") {
+      latest.current.onReorder(current.index, dropPosition(current.middles, current.index, event.clientY));
+    }
+    latest.current.onReorderEnd();
+  };
+
+  return (
+    <ol className={styles.list} ref={listRef} aria-label="Body trasy">
+      {points.map((point, index) => {
+        const name = typeof point.name === "string" ? point.name : "";
+        const hasPhoto = point.photoKey !== undefined && point.photoKey !== null;
+        const lifted = lift?.index === index;
+        return (
+          <li
+            key={rowId(point)}
+            className={lifted ? `${styles.row} ${styles.lifted}` : styles.row}
+            style={lifted ? { transform: `translateY(${lift.dy}px)` } : undefined}
+          >
+            <Tooltip text="Vycentrovať bod na mape">
+              <AriaButton
+                className={styles.number}
+                aria-label="Vycentrovať bod na mape"
+                onPress={() => onCenter(index)}
+              >
+                {index + 1}
+              </AriaButton>
+            </Tooltip>
+            <div className={styles.title}>
+              <RoutePointSwipeAction
+                enabled={active}
+                onRemove={() => onRemove(point)}
+                onPropose={
+                  point.placeId === null || point.placeId === undefined ? () => onPropose(point) : null
+                }
+              >
+                <button
+                  type="button"
+                  className={active ? `${styles.content} ${styles.draggable}` : styles.content}
+                  disabled={loading}
+                  onPointerDown={(event) => onPointerDown(index, event)}
+                  onPointerMove={onPointerMove}
+                  onPointerUp={onPointerEnd}
+                  onPointerCancel={onPointerEnd}
+                  onContextMenu={(event) => event.preventDefault()}
+                  onClick={() => {
+                    if (swallowClick.current || loading) return;
+                    onRowTap(index);
+                  }}
+                >
+                  <span className={styles.name}>{name}</span>
+                  <span className={styles.coordinates}>{pointCoordinates(point)}</span>
+                </button>
+              </RoutePointSwipeAction>
+            </div>
+            {editing ? (
+              <IconButton
+                icon={hasPhoto ? "photo_outlined" : "add_a_photo_outlined"}
+                label={`Fotografia bodu ${name}`}
+                disabled={loading || busy}
+                onClick={() => onPhoto(index)}
+              />
+            ) : hasPhoto ? (
+              <IconButton
+                icon="photo_outlined"
+                label={`Fotografia bodu ${name}`}
+                onClick={() => onPhoto(index)}
+              />
+            ) : null}
+          </li>
+        );
+      })}
+    </ol>
+  );
+});
