@@ -11,7 +11,8 @@ async function start(portal: Portal, options: { link?: boolean; token?: string; 
     ...(options.token ? { token: options.token } : {}),
     headers: options.origin ? { origin: options.origin } : {},
   });
-  return { status: reply.status, body: (await reply.json()) as Record<string, string> };
+  type Start = { authorizationUrl: string; callbackScheme: string; flowId: string; pollSecret: string };
+  return { status: reply.status, body: (await reply.json()) as Start };
 }
 
 async function decide(portal: Portal, authorizationUrl: string, action: string, account?: string) {
