@@ -39,13 +39,26 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string, status = 200): Response {
+/** Where a consent form may send the browser: this page and, after the redirect, the flow's return address. */
+function formTargets(returnUrl: string): string {
+  if (returnUrl.startsWith("/")) return "'self'";
+  try {
+    const url = new URL(returnUrl);
+    return url.protocol === "http:" || url.protocol === "https:"
+      ? `'self' ${url.origin}`
+      : `'self' ${url.protocol}`;
+  } catch {
+    return "'self'";
+  }
+}
+
+function page(title: string, body: string, status = 200, formAction = "'self'"): Response {
   const html = `<!doctype html><html lang="sk"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#1b1b1f}button{display:block;width:100%;margin:.5rem 0;padding:.8rem;font-size:1rem;border-radius:1.5rem;border:1px solid #767680;background:#fff}button.approve{background:#1a73e8;color:#fff;border:none}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   return new Response(html, {
     status,
     headers: {
       "content-type": "text/html; charset=utf-8",
-      "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      "content-security-policy": `default-src 'none'; style-src 'unsafe-inline'; form-action ${formAction}`,
       "x-frame-options": "DENY",
     },
   });
@@ -151,6 +164,8 @@ export function registerExternalAuthRoutes(app: Hono, ctx: DevPortalContext): vo
       return page(
         "Prepojenie s Google",
         `<p>Aplikácia Lumerka chce prepojiť tvoj Google účet <b>${escapeHtml(account)}</b> s účtom <b>${escapeHtml(user?.displayName ?? "")}</b>.</p>${form(`<input type="hidden" name="account" value="${escapeHtml(account)}"><button class="approve" name="action" value="approve">Povoliť</button>`)}${deny}`,
+        200,
+        formTargets(flow.returnUrl),
       );
     }
     const choices = outsideAccounts(ctx, flow.provider)
@@ -160,7 +175,12 @@ export function registerExternalAuthRoutes(app: Hono, ctx: DevPortalContext): vo
       )
       .map((inner) => form(inner))
       .join("");
-    return page("Prihlásenie cez Google", `<p>Aplikácia Lumerka žiada o prihlásenie.</p>${choices}${deny}`);
+    return page(
+      "Prihlásenie cez Google",
+      `<p>Aplikácia Lumerka žiada o prihlásenie.</p>${choices}${deny}`,
+      200,
+      formTargets(flow.returnUrl),
+    );
   });
 
   app.post("/auth/external/:provider", async (c) => {

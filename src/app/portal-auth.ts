@@ -12,7 +12,7 @@ import { concatBytes, utf8Decode } from "../platform/text";
 import { apiBaseUrl, config } from "./config";
 import { endpoints } from "./endpoints";
 import { FormatException, isJsonMap, type JsonMap } from "./json-read";
-import { type ExternalSignInDeps, runExternalSignIn } from "./portal-external";
+import type { ExternalSignInDeps } from "./portal-external";
 import { DEFAULT_VERIFICATION_MESSAGE, EmailVerificationRequired, PortalFailure } from "./portal-failure";
 
 export { EmailVerificationRequired, PortalFailure } from "./portal-failure";
@@ -289,7 +289,9 @@ export class PortalAuth {
    * Signs in (or, with `link`, links the provider to the signed-in account) through an outside
    * provider's page; `isCancelled` is asked between the status polls.
    */
-  external(provider: string, isCancelled: () => boolean, link: boolean): Promise<void> {
+  async external(provider: string, isCancelled: () => boolean, link: boolean): Promise<void> {
+    // Loaded on first use: the first screen has no need of the outside sign-in.
+    const { runExternalSignIn } = await import("./portal-external");
     return runExternalSignIn(this, provider, isCancelled, link, this.externalDeps);
   }
 

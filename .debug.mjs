@@ -1,0 +1,16 @@
+import { chromium, devices } from "playwright-core";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
+const context = await browser.newContext({ ...devices["Pixel 7"], locale: "sk-SK" });
+const page = await context.newPage();
+context.on("request", (r) => console.log("req", r.method(), r.url()));
+context.on("console", (m) => console.log("console", m.text()));
+await page.goto("http://localhost:5305");
+await page.getByRole("button", { name: "Účet" }).click();
+await page.waitForTimeout(1000);
+const [popup] = await Promise.all([page.waitForEvent("popup"), page.getByRole("button", { name: "Google – prihlásiť sa" }).click()]);
+await popup.waitForLoadState();
+console.log("popup url", popup.url());
+await popup.getByRole("button", { name: /Pokračovať ako/ }).click();
+await page.waitForTimeout(5000);
+console.log(await page.locator("h2").allTextContents());
+await browser.close();
