@@ -13,5 +13,14 @@ if (steps === "signin") {
   await page.getByRole("button", { name: "Prihlásiť sa", exact: true }).click();
   await page.waitForTimeout(2000);
 }
+if (process.argv[6] === "bottom") {
+  await page.getByRole("button", { name: "Odhlásiť sa" }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+}
+if (process.argv[6] === "errors") {
+  await page.getByRole("button", { name: "Vytvoriť nový účet" }).click();
+  await page.getByRole("button", { name: "Vytvoriť účet" }).click();
+  await page.waitForTimeout(300);
+}
 await page.screenshot({ path: out, fullPage: false });
 await browser.close();
