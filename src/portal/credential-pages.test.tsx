@@ -13,7 +13,7 @@ vi.setConfig({ testTimeout: 20_000 });
 
 let user: UserEvent;
 const jana = DEV_USERS.user;
-const CODE = "A".repeat(21) + "b_-9".repeat(5) + "xy";
+const CODE = `${"A".repeat(21)}${"b_-9".repeat(5)}xy`;
 
 beforeEach(() => {
   user = userEvent.setup({ delay: null });

@@ -13,7 +13,7 @@ import { accountLine, greeting } from "./greeting";
 import { signOutMessage } from "./sign-out-message";
 
 describe("the credential rules", () => {
-  const code = "Ab_-".repeat(10) + "xyz";
+  const code = `${"Ab_-".repeat(10)}xyz`;
   it.each([
     ["user name", userNameRule, " ab ", "Meno musí mať aspoň 3 znaky."],
     ["user name", userNameRule, "abc", null],
