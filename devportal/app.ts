@@ -1,10 +1,13 @@
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { registerAccountRoutes } from "./account-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
 import type { DevPortalContext } from "./context";
+import { registerExternalAuthRoutes } from "./external-auth";
 import { type Fault, parseFault, parseFaultHeader, playFault } from "./faults";
 import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util";
+import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
@@ -109,6 +112,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     return jsonReply(state.faults.add(match, parsed, times ?? null, method), 201);
   });
   app.get("/__outbox", () => jsonReply({ items: state.outbox }));
+  app.get("/__mail", () => outboxPage(state.outbox));
 
   // Faults asked for by header or registered for a path prefix.
   app.use("*", async (c, next) => {
@@ -139,7 +143,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
 
   // The API key guards the REST service; pictures are fetched without it.
   app.use("/api/v1/*", async (c, next) => {
-    if (c.req.path.startsWith("/api/v1/media/")) return next();
+    if (c.req.path.startsWith("/api/v1/media/") || c.req.path.startsWith("/api/v1/avatars/")) return next();
     const given = c.req.header("x-apikey");
     if (given === undefined || !secretsEqual(given, apiKey))
       return errorReply(401, "Neplatný alebo chýbajúci API kľúč.");
@@ -149,6 +153,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerPlaceRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerRoutes(app, ctx);
+  registerExternalAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
 

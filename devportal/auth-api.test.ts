@@ -273,7 +273,7 @@ describe("registration with e-mail verification", () => {
 });
 
 describe("GET /api/v1/auth/providers", () => {
-  it("offers no outside provider", async () => {
-    expect(await (await call(createDevPortal(), "/api/v1/auth/providers")).json()).toEqual({ google: false });
+  it("offers the outside sign-in with Google", async () => {
+    expect(await (await call(createDevPortal(), "/api/v1/auth/providers")).json()).toEqual({ google: true });
   });
 });

@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import type { DevPortalContext } from "./context";
 import { errorReply, jsonReply, readJsonObject, textField } from "./http-util";
 import { hashPassword, randomSecret, secretDigest, verifyPassword } from "./passwords";
-import type { UserAccount } from "./state";
+import type { CodeKind, UserAccount } from "./state";
 import { foldText } from "./text";
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -43,26 +43,32 @@ export function requireUser(ctx: DevPortalContext, c: Context): UserAccount | Re
   return user;
 }
 
-function issueSession(ctx: DevPortalContext, user: UserAccount, message?: string): Response {
+/** A new session of the user as the session replies carry it. */
+export function newSession(ctx: DevPortalContext, user: UserAccount): Record<string, unknown> {
   const token = randomSecret();
   ctx.state.sessions.set(secretDigest(token), {
     userId: user.id,
     expiresAt: ctx.now() + ctx.tokenLifetimeMs,
     revoked: false,
   });
-  const reply: Record<string, unknown> = {
+  return {
     accessToken: token,
     tokenType: "Bearer",
     expiresIn: Math.floor(ctx.tokenLifetimeMs / 1000),
     user: publicUser(user),
   };
+}
+
+export function issueSession(ctx: DevPortalContext, user: UserAccount, message?: string): Response {
+  const reply = newSession(ctx, user);
   if (message !== undefined) reply.message = message;
   return jsonReply(reply);
 }
 
-function passwordProblem(password: string | undefined): string | undefined {
+export function passwordProblem(password: string | undefined): string | undefined {
   if (password === undefined || password.length < MIN_PASSWORD)
     return `Heslo musí mať aspoň ${MIN_PASSWORD} znakov.`;
+  if (password.trim() === "") return "Heslo nesmie obsahovať iba medzery.";
   if (password.length > MAX_PASSWORD) return `Heslo môže mať najviac ${MAX_PASSWORD} znakov.`;
   return undefined;
 }
@@ -75,23 +81,66 @@ function findByLogin(ctx: DevPortalContext, login: string): UserAccount | undefi
   return undefined;
 }
 
-/** Issues a new e-mail code (replacing earlier ones) and puts the message into the outbox. */
-function sendVerification(ctx: DevPortalContext, user: UserAccount): void {
+const MAIL_SUBJECTS: Record<CodeKind, string> = {
+  verify: "Overenie e-mailu",
+  "email-change": "Overenie novej e-mailovej adresy",
+  reset: "Obnovenie hesla",
+};
+
+/**
+ * Issues a new e-mail code of one kind (replacing the user's earlier codes of that kind) and puts
+ * the message into the outbox. The code is 32 random bytes in base64url, valid 30 minutes, used once.
+ */
+export function sendCode(ctx: DevPortalContext, user: UserAccount, kind: CodeKind, to = user.email): void {
   const code = randomSecret();
   const state = ctx.state;
-  state.verifications = state.verifications.filter((v) => v.userId !== user.id);
+  state.verifications = state.verifications.filter(
+    (v) => v.userId !== user.id || (v.kind ?? "verify") !== kind,
+  );
   state.verifications.push({
     userId: user.id,
     codeDigest: secretDigest(code),
     expiresAt: ctx.now() + VERIFICATION_LIFETIME_MS,
+    kind,
+    ...(kind === "email-change" ? { newEmail: to } : {}),
   });
+  const purpose = kind === "reset" ? "kód na obnovenie hesla" : "overovací kód";
   state.outbox.push({
-    to: user.email,
-    subject: "Overenie e-mailu",
-    text: `Ahoj ${user.displayName}, tvoj overovací kód je ${code}. Platí 30 minút.`,
+    to,
+    subject: MAIL_SUBJECTS[kind],
+    text: `Ahoj ${user.displayName}, tvoj ${purpose} je ${code}. Platí 30 minút a dá sa použiť iba raz.`,
     code,
     sentAt: new Date(ctx.now()).toISOString(),
+    kind,
   });
+}
+
+function sendVerification(ctx: DevPortalContext, user: UserAccount): void {
+  sendCode(ctx, user, "verify");
+}
+
+/** Takes a pending code of one of the kinds: valid, unexpired, and then gone for good. */
+export function takeCode(ctx: DevPortalContext, code: string, kinds: readonly CodeKind[]) {
+  const digest = secretDigest(code);
+  const pending = ctx.state.verifications.find(
+    (v) => v.codeDigest === digest && kinds.includes(v.kind ?? "verify"),
+  );
+  const user = pending ? ctx.state.users.get(pending.userId) : undefined;
+  if (!pending || !user || ctx.now() >= pending.expiresAt) return undefined;
+  ctx.state.verifications = ctx.state.verifications.filter((v) => v !== pending);
+  return { pending, user };
+}
+
+/** Ends every session of the account (a reset password or a changed address). */
+export function endSessions(ctx: DevPortalContext, userId: number): void {
+  for (const session of ctx.state.sessions.values()) {
+    if (session.userId === userId) session.revoked = true;
+  }
+}
+
+export function emailTaken(ctx: DevPortalContext, email: string, exceptId?: number): boolean {
+  const wanted = email.toLowerCase();
+  return [...ctx.state.users.values()].some((u) => u.id !== exceptId && u.email.toLowerCase() === wanted);
 }
 
 function recentFailures(ctx: DevPortalContext, key: string): number[] {
@@ -160,6 +209,9 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
       verified: false,
       passwordHash: hashPassword(password),
       registeredAt: new Date(ctx.now()).toISOString(),
+      linked: new Map(),
+      notifications: { comments: true, weeklyContent: false, weeklyRoutes: false },
+      avatar: null,
     };
     ctx.state.users.set(user.id, user);
     sendVerification(ctx, user);
@@ -177,13 +229,18 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
     const code = textField(body, "token")?.trim() ?? "";
-    const digest = secretDigest(code);
-    const pending = ctx.state.verifications.find((v) => v.codeDigest === digest);
-    const user = pending ? ctx.state.users.get(pending.userId) : undefined;
-    if (!pending || !user || ctx.now() >= pending.expiresAt) {
-      return errorReply(400, "Overovací kód je neplatný alebo mu vypršala platnosť.");
+    const taken = takeCode(ctx, code, ["verify", "email-change"]);
+    if (!taken) return errorReply(400, "Overovací kód je neplatný alebo mu vypršala platnosť.");
+    const { pending, user } = taken;
+    if (pending.kind === "email-change" && pending.newEmail !== undefined) {
+      if (emailTaken(ctx, pending.newEmail, user.id))
+        return errorReply(409, "Účet s týmto e-mailom už existuje.");
+      user.email = pending.newEmail;
+      user.verified = true;
+      // The old address no longer names the account: every session has to sign in again.
+      endSessions(ctx, user.id);
+      return jsonReply({ message: "Nová adresa je overená. Prihlás sa znova." });
     }
-    ctx.state.verifications = ctx.state.verifications.filter((v) => v !== pending);
     user.verified = true;
     return jsonReply({ message: "E-mail je overený. Teraz sa môžeš prihlásiť." });
   });
@@ -203,7 +260,7 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
   app.get("/api/v1/auth/me", (c) => {
     const user = requireUser(ctx, c);
     if (user instanceof Response) return user;
-    return jsonReply({ user: publicUser(user), linkedProviders: [] });
+    return jsonReply({ user: publicUser(user), linkedProviders: [...user.linked.keys()] });
   });
 
   // Ending a session is idempotent for tokens this service issued: an expired or already
@@ -217,7 +274,7 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     return jsonReply({ message: "Odhlásenie prebehlo." });
   });
 
-  app.get("/api/v1/auth/providers", () => jsonReply({ google: false }));
+  app.get("/api/v1/auth/providers", () => jsonReply({ google: true }));
 
   app.get("/api/v1/profile", (c) => {
     const user = requireUser(ctx, c);
@@ -225,7 +282,7 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     return jsonReply({
       ...publicUser(user),
       isAdmin: user.isAdmin,
-      details: { hasPassword: true, registeredAt: user.registeredAt },
+      details: { hasPassword: user.passwordHash !== null, registeredAt: user.registeredAt },
     });
   });
 
@@ -236,16 +293,15 @@ export function registerAuthRoutes(app: Hono, ctx: DevPortalContext): void {
     if (body instanceof Response) return body;
     const current = textField(body, "currentPassword") ?? "";
     const password = textField(body, "password");
-    if (!verifyPassword(current, user.passwordHash)) return errorReply(400, "Súčasné heslo nie je správne.");
+    if (user.passwordHash === null || !verifyPassword(current, user.passwordHash))
+      return errorReply(400, "Súčasné heslo nie je správne.");
     const problem = passwordProblem(password);
     if (problem !== undefined || password === undefined)
       return errorReply(400, problem ?? "Zadaj nové heslo.");
     if (password === current) return errorReply(400, "Nové heslo sa musí líšiť od súčasného.");
     user.passwordHash = hashPassword(password);
     // A new password ends every session of the account; the reply carries the one new session.
-    for (const session of ctx.state.sessions.values()) {
-      if (session.userId === user.id) session.revoked = true;
-    }
+    endSessions(ctx, user.id);
     return issueSession(ctx, user, "Heslo bolo zmenené.");
   });
 }

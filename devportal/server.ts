@@ -78,6 +78,7 @@ if (runDirectly) {
   console.log(`  street tiles:   ${o}/tiles/street/`);
   console.log(`  hiking tiles:   ${o}/tiles/hiking/`);
   console.log(`  satellite base: ${o}/tiles/satellite`);
+  console.log(`  sent e-mails:   ${o}/__mail`);
   const stop = () => {
     running.close().finally(() => process.exit(0));
   };

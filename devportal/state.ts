@@ -13,8 +13,15 @@ export interface UserAccount {
   email: string;
   isAdmin: boolean;
   verified: boolean;
-  passwordHash: string;
+  /** Null for an account that signs in only through an outside provider. */
+  passwordHash: string | null;
   registeredAt: string;
+  /** Outside provider → the account there ("google" → its e-mail). */
+  linked: Map<string, string>;
+  /** The e-mail notification switches. */
+  notifications: Record<string, boolean>;
+  /** An uploaded avatar; none: a generated one. */
+  avatar: { bytes: Uint8Array<ArrayBuffer>; type: string } | null;
 }
 
 export interface Session {
@@ -23,10 +30,31 @@ export interface Session {
   revoked: boolean;
 }
 
+/** What an e-mailed code confirms. */
+export type CodeKind = "verify" | "email-change" | "reset";
+
 export interface PendingVerification {
   userId: number;
   codeDigest: string;
   expiresAt: number;
+  /** "verify" when missing. */
+  kind?: CodeKind;
+  /** The address an e-mail change code confirms. */
+  newEmail?: string;
+}
+
+/** One outside sign-in in progress. */
+export interface ExternalFlow {
+  provider: string;
+  /** The account that links the provider; null for a sign-in. */
+  linkUserId: number | null;
+  pollSecretDigest: string;
+  /** Where the provider's page sends the browser back to. */
+  returnUrl: string;
+  expiresAt: number;
+  /** pending → approved (for `userId`) or denied; used once the session went out. */
+  status: "pending" | "approved" | "denied" | "used";
+  userId: number | null;
 }
 
 /** An e-mail the stand-in "sent"; tests read it from the outbox. */
@@ -37,6 +65,8 @@ export interface SentMail {
   /** The verification code inside the message. */
   code: string;
   sentAt: string;
+  /** What the code is for ("verify" when missing). */
+  kind?: CodeKind;
 }
 
 /** Fixture password hashes, computed once per process: a reset only has to copy them. */
@@ -61,8 +91,11 @@ function seedUsers(): Map<number, UserAccount> {
       email: fixture.email,
       isAdmin: fixture.isAdmin,
       verified: fixture.verified,
-      passwordHash: fixtureHash(key, fixture.password),
+      passwordHash: fixture.password === null ? null : fixtureHash(key, fixture.password),
       registeredAt: "2024-03-01T08:00:00Z",
+      linked: new Map("google" in fixture && fixture.google ? [["google", fixture.google]] : []),
+      notifications: { comments: true, weeklyContent: false, weeklyRoutes: false },
+      avatar: null,
     });
   }
   return users;
@@ -79,6 +112,10 @@ export class DevPortalState {
   /** Keyed by the SHA-256 digest of the access token. */
   sessions = new Map<string, Session>();
   verifications: PendingVerification[] = [];
+  /** Outside sign-ins, keyed by flow id. */
+  externalFlows = new Map<string, ExternalFlow>();
+  /** The provider page's state parameter → flow id. */
+  consentStates = new Map<string, string>();
   outbox: SentMail[] = [];
   /** Times of recent failed sign-ins, per folded login text. */
   loginFailures = new Map<string, number[]>();
@@ -102,6 +139,8 @@ export class DevPortalState {
     this.users = seedUsers();
     this.sessions = new Map();
     this.verifications = [];
+    this.externalFlows = new Map();
+    this.consentStates = new Map();
     this.outbox = [];
     this.loginFailures = new Map();
     this.nextUserId = 100;

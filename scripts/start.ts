@@ -11,4 +11,5 @@ const portalPort = Number(process.env.DEVPORTAL_PORT ?? 8787);
 await startDevPortal({ port: portalPort, host: "127.0.0.1" });
 await serveStatic("dist", appPort, "127.0.0.1");
 console.log(`Stand-in service: http://127.0.0.1:${portalPort}`);
+console.log(`Sent e-mails:     http://127.0.0.1:${portalPort}/__mail`);
 console.log(`Lumerka:          http://localhost:${appPort}`);

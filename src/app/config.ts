@@ -33,6 +33,12 @@ export const config = {
   openStreetMapUrl: setting(env.VITE_OPENSTREETMAP_URL, `${standIn}/osm/`),
   /** The installed build, as the host would report it; the browser has no installer of its own. */
   appVersion: setting(env.VITE_APP_VERSION, "0.1.0+1"),
+  /**
+   * A development build: the dev server, or a build with no REST address of its own (it talks to
+   * the stand-in). Only these accept a plain-http sign-in page on a local development host.
+   */
+  developmentBuild:
+    (import.meta.env as { DEV?: boolean }).DEV === true || setting(env.VITE_REST_BASE_URL, "") === "",
 } as const;
 
 /** The REST base with one trailing "/" removed, so both spellings give the same addresses. */

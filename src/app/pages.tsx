@@ -21,6 +21,7 @@ import type { GeoPoint } from "./geo";
 import type { JsonMap } from "./json-read";
 import { PageErrorBoundary } from "./page-error-boundary";
 import styles from "./pages.module.css";
+import type { PortalAuth } from "./portal-auth";
 
 export interface PageArgs {
   /** One place's page. */
@@ -52,6 +53,14 @@ export interface PageArgs {
     initial?: JsonMap | null;
     photos?: readonly JsonMap[];
   };
+  /** Sign-in and registration, or the signed-in account with its profile. */
+  portalAccount: { auth: PortalAuth };
+  portalPasswordRecovery: { auth: PortalAuth };
+  /** `email` fills the resend field and `message` shows at the top ("" for none). */
+  portalEmailVerification: { auth: PortalAuth; email: string; message: string };
+  portalEmailChange: { auth: PortalAuth; hasPassword: boolean };
+  /** The change of password of an account that has one. */
+  profilePassword: { auth: PortalAuth };
 }
 
 export type PageName = keyof PageArgs;

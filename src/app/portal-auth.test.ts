@@ -467,16 +467,24 @@ describe("PortalAuth.logout", () => {
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 
-  it("tells the listeners even when the stored key cannot be deleted", async () => {
-    const { auth, store, notifications } = setup(sessionService({ "tok-a": ALICE }), {
+  it("stays signed in, asking nothing of the service, when the stored key cannot be deleted", async () => {
+    const { auth, store, sent, notifications } = setup(sessionService({ "tok-a": ALICE }), {
       [SESSION_KEY]: "tok-a",
     });
     await auth.restore();
     notifications.mockClear();
+    sent.length = 0;
     store.failNextDeletes();
-    await expect(auth.logout()).rejects.toThrow();
-    expect(auth.getSnapshot().user).toBeNull();
-    expect(notifications).toHaveBeenCalledTimes(1);
+    const failure = await failureOf(auth.logout());
+    // The session would come back at the next start: nothing may say the device is signed out.
+    expect(failure).toMatchObject({
+      error: "Odhlásenie sa nepodarilo uložiť do zariadenia. Skús to znovu.",
+      statusCode: 0,
+    });
+    expect(auth.getSnapshot()).toMatchObject({ accessToken: "tok-a", user: ALICE });
+    expect(store.entries()).toEqual({ [SESSION_KEY]: "tok-a" });
+    expect(sent).toEqual([]);
+    expect(notifications).not.toHaveBeenCalled();
   });
 });
 

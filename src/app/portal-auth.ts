@@ -12,6 +12,7 @@ import { concatBytes, utf8Decode } from "../platform/text";
 import { apiBaseUrl, config } from "./config";
 import { endpoints } from "./endpoints";
 import { FormatException, isJsonMap, type JsonMap } from "./json-read";
+import type { ExternalSignInDeps } from "./portal-external";
 import { DEFAULT_VERIFICATION_MESSAGE, EmailVerificationRequired, PortalFailure } from "./portal-failure";
 
 export { EmailVerificationRequired, PortalFailure } from "./portal-failure";
@@ -41,6 +42,8 @@ export interface PortalAuthOptions {
   http?: HttpClient;
   store?: SecureStore;
   apiKey?: string;
+  /** The browser session, URL launcher and clock of the outside sign-in. */
+  external?: ExternalSignInDeps;
 }
 
 export const SESSION_KEY = "lumerka.portal.session";
@@ -53,6 +56,7 @@ const NOT_STORED = "Prihlásenie sa nepodarilo bezpečne uložiť do zariadenia.
 const DOCUMENT_TOO_LARGE = "Dokument je príliš veľký.";
 const EXPORT_FAILED = "Export sa nepodaril.";
 const DOCUMENT_UNREACHABLE = "Dokument sa nepodarilo stiahnuť. Skontroluj pripojenie.";
+const SIGN_OUT_NOT_STORED = "Odhlásenie sa nepodarilo uložiť do zariadenia. Skús to znovu.";
 
 /** Route calculations may take the service a while; every other call gets 20 s for its reply head. */
 const ROUTES_HEAD_TIMEOUT_MS = 45_000;
@@ -91,6 +95,7 @@ export class PortalAuth {
   private readonly store: SecureStore;
   private readonly apiKey: string;
   private readonly origin: string | null;
+  private readonly externalDeps: ExternalSignInDeps;
   private token: string | null = null;
   private currentUser: UserRecord | null = null;
   private providers: readonly string[] = [];
@@ -106,6 +111,7 @@ export class PortalAuth {
     this.store = options.store ?? secureStore();
     this.apiKey = options.apiKey ?? config.apiKey;
     this.origin = originOf(baseUrl);
+    this.externalDeps = options.external ?? {};
     this.snapshot = this.takeSnapshot();
   }
 
@@ -259,8 +265,17 @@ export class PortalAuth {
     await this.acceptSession(reply);
   }
 
-  /** Signs out at the service; the device is signed out even when that call fails. */
+  /**
+   * Signs out at the service; the device is signed out even when that call fails. The stored token
+   * goes first: when it cannot be deleted the session would come back at the next start, so
+   * nothing is signed out and the call fails with a sentence that says so.
+   */
   async logout(): Promise<void> {
+    try {
+      await this.store.delete(SESSION_KEY);
+    } catch {
+      throw new PortalFailure(SIGN_OUT_NOT_STORED, 0);
+    }
     let failure: unknown = null;
     try {
       await this.request(LOGOUT_PATH, { method: "POST", body: {} });
@@ -269,6 +284,16 @@ export class PortalAuth {
     }
     await this.clear();
     if (failure !== null) throw failure;
+  }
+
+  /**
+   * Signs in (or, with `link`, links the provider to the signed-in account) through an outside
+   * provider's page; `isCancelled` is asked between the status polls.
+   */
+  async external(provider: string, isCancelled: () => boolean, link: boolean): Promise<void> {
+    // Loaded on first use: the first screen has no need of the outside sign-in.
+    const { runExternalSignIn } = await import("./portal-external");
+    return runExternalSignIn(this, provider, isCancelled, link, this.externalDeps);
   }
 
   /** The reply is a new session; the previous token is revoked. */

@@ -1,66 +1,122 @@
 /**
- * The image picker: one picture from the gallery or the camera. In a browser it is a file input;
- * the camera source asks for `capture`, which phone browsers answer with their camera and desktop
- * browsers ignore (they offer the file chooser instead).
+ * The image picker: one picture from the gallery or the camera, optionally scaled down to a
+ * largest size and re-encoded at a quality (which also drops the picture's metadata). In a browser
+ * it is a file input; the camera source asks for `capture`, which phone browsers answer with their
+ * camera and desktop browsers ignore (they offer the file chooser instead). The scaling draws the
+ * picture on a canvas.
  */
 
 export type ImageSource = "gallery" | "camera";
 
-/** A picked file: its length is known before a byte is read. */
+export interface PickImageOptions {
+  /** The gallery unless given. */
+  source?: ImageSource;
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality 0–100 of a scaled picture. */
+  quality?: number;
+}
+
+/** A picked picture: its length is known before a byte is read. */
 export interface PickedImage {
   readonly name: string;
   readonly length: number;
-  readBytes(): Promise<Uint8Array>;
+  bytes(): Promise<Uint8Array>;
 }
 
 export interface ImagePicker {
-  /** Resolves with the picture, or null when the user cancelled. */
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /** The picked picture, or null when the user cancelled. */
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
 }
 
-function fromFile(file: File): PickedImage {
+function pickedBlob(name: string, blob: Blob): PickedImage {
+  return { name, length: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
+}
+
+async function scaled(file: File, options: PickImageOptions): Promise<Blob> {
+  const { maxWidth, maxHeight, quality } = options;
+  if (maxWidth === undefined && maxHeight === undefined && quality === undefined) return file;
+  const bitmap = await createImageBitmap(file);
+  const ratio = Math.min(
+    1,
+    maxWidth === undefined ? 1 : maxWidth / bitmap.width,
+    maxHeight === undefined ? 1 : maxHeight / bitmap.height,
+  );
+  const width = Math.max(1, Math.round(bitmap.width * ratio));
+  const height = Math.max(1, Math.round(bitmap.height * ratio));
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext("2d")?.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("The picture could not be encoded."))),
+      "image/jpeg",
+      (quality ?? 92) / 100,
+    );
+  });
+}
+
+export function createBrowserImagePicker(): ImagePicker {
   return {
-    name: file.name,
-    length: file.size,
-    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    pickImage(options = {}) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        if (options.source === "camera") input.setAttribute("capture", "environment");
+        input.style.display = "none";
+        let settled = false;
+        const finish = (outcome: () => void) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          outcome();
+        };
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          if (!file) {
+            finish(() => resolve(null));
+            return;
+          }
+          finish(() => scaled(file, options).then((blob) => resolve(pickedBlob(file.name, blob)), reject));
+        });
+        // Browsers without the cancel event leave a cancelled pick unanswered until the next one.
+        input.addEventListener("cancel", () => finish(() => resolve(null)));
+        // Some phone browsers open the chooser only for an input that is in the document.
+        document.body.append(input);
+        input.click();
+      });
+    },
   };
 }
 
-export const browserImagePicker: ImagePicker = {
-  pickImage: (source) =>
-    new Promise((resolve) => {
-      const input = document.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      if (source === "camera") input.setAttribute("capture", "environment");
-      input.style.display = "none";
-      let settled = false;
-      const finish = (image: PickedImage | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(image);
-      };
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        finish(file ? fromFile(file) : null);
-      });
-      // Browsers without the cancel event leave a cancelled pick unanswered until the next one.
-      input.addEventListener("cancel", () => finish(null));
-      document.body.append(input);
-      input.click();
-    }),
-};
+/** A picker that answers the given pictures in turn (null: cancelled), for tests. */
+export function createMemoryImagePicker(
+  answers: (Uint8Array | null)[],
+): ImagePicker & { asked: PickImageOptions[] } {
+  const asked: PickImageOptions[] = [];
+  return {
+    asked,
+    async pickImage(options = {}) {
+      asked.push(options);
+      const next = answers.shift() ?? null;
+      return next === null ? null : { name: "picked.jpg", length: next.byteLength, bytes: async () => next };
+    },
+  };
+}
 
-let current: ImagePicker = browserImagePicker;
+let picker: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  return current;
+  picker ??= createBrowserImagePicker();
+  return picker;
 }
 
 /** Replaces the picker (tests); null goes back to the browser's. */
-export function setImagePicker(picker: ImagePicker | null): void {
-  current = picker ?? browserImagePicker;
+export function setImagePicker(value: ImagePicker | null): void {
+  picker = value;
 }
 
 /** Standard Base64 text of bytes, in slices so a large picture does not overflow the call stack. */

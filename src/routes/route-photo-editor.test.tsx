@@ -18,8 +18,8 @@ function signedInAuth(): PortalAuth {
   return auth;
 }
 
-function picked(length: number): PickedImage & { readBytes: ReturnType<typeof vi.fn> } {
-  return { name: "a.jpg", length, readBytes: vi.fn(async () => new Uint8Array([1, 2, 3])) };
+function picked(length: number): PickedImage & { bytes: ReturnType<typeof vi.fn> } {
+  return { name: "a.jpg", length, bytes: vi.fn(async () => new Uint8Array([1, 2, 3])) };
 }
 
 /** A picker whose answer the test gives when it likes. */
@@ -96,7 +96,7 @@ describe("RoutePhotoEditor", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await answer(image);
     expect(onChanged).not.toHaveBeenCalled();
-    if (image) expect(image.readBytes).not.toHaveBeenCalled();
+    if (image) expect(image.bytes).not.toHaveBeenCalled();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(onBusy.mock.calls).toEqual([[true], [false]]);
     if (message) expect(screen.getByText(message)).toBeInTheDocument();

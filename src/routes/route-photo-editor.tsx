@@ -190,10 +190,10 @@ export function RoutePhotoEditor({
     setError(null);
     try {
       if (latest.current.routePhotoCount >= MAX_ROUTE_PHOTOS) throw new PickFailure(TOO_MANY_PHOTOS);
-      const picked = await imagePicker().pickImage(source);
+      const picked = await imagePicker().pickImage({ source });
       if (picked === null || !mounted.current) return;
       if (picked.length > MAX_ROUTE_PHOTO_BYTES) throw new PickFailure(PHOTO_TOO_LARGE);
-      const bytes = await picked.readBytes();
+      const bytes = await picked.bytes();
       if (mounted.current)
         latest.current.onChanged([...latest.current.photos, newRoutePhoto(base64Encode(bytes))]);
     } catch (failure) {

@@ -26,4 +26,26 @@ export const PAGES: PageTable = {
     load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
     title: () => "Návrh objektu",
   },
+  portalAccount: {
+    load: () => import("../portal/portal-account-page").then((m) => ({ default: m.PortalAccountPage })),
+    title: () => "Môj účet",
+  },
+  portalPasswordRecovery: {
+    load: () =>
+      import("../portal/portal-password-recovery").then((m) => ({ default: m.PortalPasswordRecovery })),
+    title: () => "Obnovenie hesla",
+  },
+  portalEmailVerification: {
+    load: () =>
+      import("../portal/portal-email-verification").then((m) => ({ default: m.PortalEmailVerification })),
+    title: () => "Overenie e-mailu",
+  },
+  portalEmailChange: {
+    load: () => import("../portal/portal-email-change").then((m) => ({ default: m.PortalEmailChange })),
+    title: () => "Zmeniť e-mail",
+  },
+  profilePassword: {
+    load: () => import("../portal/profile-password").then((m) => ({ default: m.ProfilePassword })),
+    title: () => "Zmeniť heslo",
+  },
 };

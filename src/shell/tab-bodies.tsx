@@ -1,4 +1,6 @@
 import { type ReactNode, useRef } from "react";
+import { pageElement } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { PlacesMapTab } from "../places/places-map-tab";
 import { SavedTab } from "../places/places-page/saved-tab";
 import { SearchTab } from "../places/places-page/search-tab";
@@ -13,7 +15,8 @@ const TAB_BODIES: Readonly<Record<Exclude<AppTab, "map">, (() => ReactNode) | nu
   search: () => <SearchTab />,
   news: null,
   saved: () => <SavedTab />,
-  account: null,
+  // A new account page every time the tab is shown; its code loads on the tab's first use.
+  account: () => pageElement("portalAccount", { auth: portalAuth() }),
   more: () => <ContentMenuPage />,
 };
 

@@ -4,6 +4,7 @@
  */
 
 export { default as account_balance_outlined } from "@material-symbols/svg-400/outlined/account_balance.svg?raw";
+export { default as account_circle_outlined } from "@material-symbols/svg-400/outlined/account_circle.svg?raw";
 export { default as add_a_photo_outlined } from "@material-symbols/svg-400/outlined/add_a_photo.svg?raw";
 export { default as add_location_alt_outlined } from "@material-symbols/svg-400/outlined/add_location_alt.svg?raw";
 export { default as add_location } from "@material-symbols/svg-400/outlined/add_location-fill.svg?raw";
@@ -45,6 +46,7 @@ export {
   default as location_on_outlined,
 } from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 export { default as location_on } from "@material-symbols/svg-400/outlined/location_on-fill.svg?raw";
+export { default as lock_outlined } from "@material-symbols/svg-400/outlined/lock.svg?raw";
 export { default as mail_outline } from "@material-symbols/svg-400/outlined/mail.svg?raw";
 export { default as map_outlined } from "@material-symbols/svg-400/outlined/map.svg?raw";
 export { default as menu_book_outlined } from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
@@ -56,6 +58,7 @@ export {
 } from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
+export { default as person } from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 export { default as photo_outlined } from "@material-symbols/svg-400/outlined/photo.svg?raw";
 export { default as photo_camera_outlined } from "@material-symbols/svg-400/outlined/photo_camera.svg?raw";
 export { default as photo_library_outlined } from "@material-symbols/svg-400/outlined/photo_library.svg?raw";
@@ -69,6 +72,8 @@ export { default as share_outlined } from "@material-symbols/svg-400/outlined/sh
 export { default as star_outline } from "@material-symbols/svg-400/outlined/star.svg?raw";
 export { default as loop } from "@material-symbols/svg-400/outlined/sync-fill.svg?raw";
 export { default as tune } from "@material-symbols/svg-400/outlined/tune-fill.svg?raw";
+export { default as visibility_outlined } from "@material-symbols/svg-400/outlined/visibility.svg?raw";
+export { default as visibility_off_outlined } from "@material-symbols/svg-400/outlined/visibility_off.svg?raw";
 export { default as water } from "@material-symbols/svg-400/outlined/water-fill.svg?raw";
 export { default as wb_sunny_outlined } from "@material-symbols/svg-400/outlined/wb_sunny.svg?raw";
 export { default as zoom_in } from "@material-symbols/svg-400/outlined/zoom_in-fill.svg?raw";

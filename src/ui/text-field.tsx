@@ -1,5 +1,6 @@
 import {
   type ChangeEvent,
+  type ClipboardEvent,
   type FocusEvent,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
@@ -39,7 +40,11 @@ export interface TextFieldProps {
   autoComplete?: string;
   inputMode?: "none" | "text" | "tel" | "url" | "email" | "numeric" | "decimal" | "search";
   enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
+  /** The enforced input limit; with it the field shows its character counter. */
   maxLength?: number;
+  /** False switches autocorrection, capitalisation and spelling suggestions off. */
+  autoCorrect?: boolean;
+  onPaste?: (event: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   name?: string;
   id?: string;
   onFocus?: () => void;
@@ -120,6 +125,8 @@ export function TextField(props: TextFieldProps) {
     inputMode: props.inputMode,
     enterKeyHint: props.enterKeyHint,
     maxLength: props.maxLength,
+    onPaste: props.onPaste,
+    ...(props.autoCorrect === false ? { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } : {}),
     "aria-label": label ? undefined : props["aria-label"],
     "aria-invalid": invalid || undefined,
     "aria-describedby": support ? supportId : undefined,
@@ -160,9 +167,18 @@ export function TextField(props: TextFieldProps) {
         </div>
         {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
       </div>
-      {support ? (
-        <div id={supportId} className={styles.support} role={invalid ? "alert" : undefined}>
-          {support}
+      {support || props.maxLength !== undefined ? (
+        <div className={styles.supportRow}>
+          {support ? (
+            <div id={supportId} className={styles.support} role={invalid ? "alert" : undefined}>
+              {support}
+            </div>
+          ) : null}
+          {props.maxLength !== undefined ? (
+            <div className={styles.counter} aria-hidden="true">
+              {text.length}/{props.maxLength}
+            </div>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useState } from "react";
+import { base64Of } from "../app/base64";
+import { endpoints } from "../app/endpoints";
+import type { JsonMap } from "../app/json-read";
+import { useOpenPage } from "../app/pages";
+import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
+import { PortalFailure } from "../app/portal-failure";
+import { useMounted } from "../app/use-mounted";
+import { imagePicker } from "../platform/image-picker";
+import { OutlinedButton, TextButton } from "../ui/button";
+import { Icon } from "../ui/icon";
+import { LinearProgressIndicator } from "../ui/progress-indicator";
+import { Switch } from "../ui/switch";
+import { failureText } from "./failure-text";
+import styles from "./portal.module.css";
+import panel from "./portal-profile.module.css";
+import { hasPassword, type ProfileRecord } from "./profile-record";
+
+export const MAX_AVATAR_BYTES = 5_242_880;
+
+/** The e-mail notification switches, in their order. */
+export const NOTIFICATION_SWITCHES: readonly { key: string; label: string }[] = [
+  { key: "comments", label: "Nové komentáre na sledovaných miestach a článkoch" },
+  { key: "weeklyContent", label: "Týždenný prehľad nových miest a článkov" },
+  { key: "weeklyRoutes", label: "Týždenný prehľad nových verejných trás" },
+];
+
+export interface PortalProfileProps {
+  auth: PortalAuth;
+}
+
+function OwnAvatar({ address }: { address: string }) {
+  const [broken, setBroken] = useState(false);
+  // A new address (a changed avatar) is tried again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every new address
+  useEffect(() => setBroken(false), [address]);
+  if (broken) {
+    return (
+      <span className={panel.placeholder} role="img" aria-label="Avatar">
+        <Icon name="person" size={40} />
+      </span>
+    );
+  }
+  return <img className={panel.avatar} src={address} alt="Avatar" onError={() => setBroken(true)} />;
+}
+
+/**
+ * The signed-in user's profile on the account page: the avatar, the e-mail address with the changes
+ * of address and password, and the e-mail notification switches. Entries to the user's own
+ * contributions join below as their pages arrive in the app.
+ */
+export function PortalProfile({ auth }: PortalProfileProps) {
+  const session = usePortalAuth(auth);
+  const openPage = useOpenPage();
+  const mounted = useMounted();
+  const [profile, setProfile] = useState<ProfileRecord | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [avatarVersion, setAvatarVersion] = useState(0);
+  const [avatarBusy, setAvatarBusy] = useState(false);
+  const [notifications, setNotifications] = useState<JsonMap | null>(null);
+  const [notificationsError, setNotificationsError] = useState<string | null>(null);
+  const [savingNotifications, setSavingNotifications] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await auth.request(endpoints.profile);
+      if (mounted.current) setProfile(reply);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    }
+  }, [auth]);
+
+  const loadNotifications = useCallback(async () => {
+    setNotificationsError(null);
+    try {
+      const reply = await auth.request(endpoints.profileNotifications);
+      if (mounted.current) setNotifications(reply);
+    } catch (failure) {
+      if (mounted.current) setNotificationsError(failureText(failure));
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    void load();
+    void loadNotifications();
+  }, [load, loadNotifications]);
+
+  const avatar = async () => {
+    setAvatarBusy(true);
+    setError(null);
+    try {
+      const picked = await imagePicker().pickImage({ maxWidth: 1000, maxHeight: 1000, quality: 85 });
+      if (picked !== null) {
+        if (picked.length > MAX_AVATAR_BYTES) throw new PortalFailure("Avatar môže mať najviac 5 MB.", 0);
+        const imageBase64 = base64Of(await picked.bytes());
+        await auth.request(endpoints.profileAvatar, { method: "POST", body: { imageBase64 } });
+        if (mounted.current) setAvatarVersion((value) => value + 1);
+      }
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      if (mounted.current) setAvatarBusy(false);
+    }
+  };
+
+  const saveNotifications = async (key: string, value: boolean) => {
+    if (notifications === null) return;
+    setSavingNotifications(true);
+    setNotificationsError(null);
+    try {
+      const reply = await auth.request(endpoints.profileNotifications, {
+        method: "POST",
+        body: { ...notifications, [key]: value },
+      });
+      if (mounted.current) setNotifications(reply);
+    } catch (failure) {
+      if (mounted.current) setNotificationsError(failureText(failure));
+    } finally {
+      if (mounted.current) setSavingNotifications(false);
+    }
+  };
+
+  const user = session.user;
+  const userId = user?.id;
+  const email = typeof user?.email === "string" ? user.email : null;
+  const address = `${auth.baseUrl}${endpoints.avatar(String(userId))}?v=${avatarVersion}`;
+  const withPassword = hasPassword(profile);
+
+  return (
+    <section className={panel.panel} aria-label="Profil">
+      <div className={panel.avatarRow}>
+        <OwnAvatar address={address} />
+        <OutlinedButton disabled={avatarBusy} onClick={() => void avatar()}>
+          Zmeniť avatar
+        </OutlinedButton>
+      </div>
+      <p className={styles.text}>E-mail: {email ?? "Nie je dostupný od poskytovateľa prihlásenia."}</p>
+      <TextButton
+        icon="mail_outline"
+        disabled={profile === null}
+        onClick={() => void openPage("portalEmailChange", { auth, hasPassword: withPassword })}
+      >
+        Zmeniť e-mail
+      </TextButton>
+      {withPassword ? (
+        <TextButton icon="lock_outlined" onClick={() => void openPage("profilePassword", { auth })}>
+          Zmeniť heslo
+        </TextButton>
+      ) : null}
+      <hr className={styles.divider} />
+      <h3 className={styles.heading}>E-mailové upozornenia</h3>
+      <p className={styles.text}>
+        Pridaním komentára začneš sledovať dané miesto alebo článok. Upozornenia posielame na overený e-mail.
+      </p>
+      {notifications !== null ? (
+        <div className={panel.switches}>
+          {NOTIFICATION_SWITCHES.map((entry) => (
+            <Switch
+              key={entry.key}
+              selected={notifications[entry.key] === true}
+              disabled={savingNotifications}
+              onChange={(value) => void saveNotifications(entry.key, value)}
+            >
+              {entry.label}
+            </Switch>
+          ))}
+        </div>
+      ) : null}
+      {notificationsError !== null ? <p className={styles.text}>{notificationsError}</p> : null}
+      {notifications === null ? (
+        notificationsError === null ? (
+          <LinearProgressIndicator aria-label="Načítavam upozornenia" />
+        ) : (
+          <TextButton onClick={() => void loadNotifications()}>Skúsiť znova</TextButton>
+        )
+      ) : null}
+      {error !== null ? (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </section>
+  );
+}
