@@ -48,7 +48,6 @@ export function RouteNameDialog({ initialName, onClose }: RouteNameDialogProps) 
         onSubmit={confirm}
         autoFocus
         maxLength={MAX_ROUTE_NAME_LENGTH}
-        helperText={`${name.length}/${MAX_ROUTE_NAME_LENGTH}`}
         errorText={invalid ? NAME_TOO_SHORT : undefined}
         enterKeyHint="done"
       />

@@ -32,7 +32,6 @@ export function RoutePointNameDialog({ name, onClose }: RoutePointNameDialogProp
         onChange={setText}
         onSubmit={() => onClose(text.trim())}
         maxLength={MAX_POINT_NAME}
-        helperText={`${text.length}/${MAX_POINT_NAME}`}
         autoFocus
       />
     </Dialog>

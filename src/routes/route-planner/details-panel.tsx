@@ -243,7 +243,6 @@ const RouteSection = memo(function RouteSection({
               label="Názov trasy"
               value={name}
               maxLength={100}
-              helperText={`${name.length}/100`}
               disabled={loading}
               onChange={(name) => model.setName(name)}
               onFocus={onFrame}
