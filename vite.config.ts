@@ -14,6 +14,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,ico,woff2}"],
         navigateFallback: "index.html",
+        // The outside sign-in returns through its own page with the flow's answer in the query;
+        // serving the app there instead would lose the answer.
+        navigateFallbackDenylist: [/^\/auth-callback/],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
