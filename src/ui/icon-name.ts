@@ -35,6 +35,11 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   // Material Symbols draws the mountains under this name.
   terrain: { symbol: "landscape_2" },
   gps_fixed: { symbol: "my_location" },
+  help_outline: { symbol: "help", unfilled: true },
+  cloudy_snowing: { symbol: "weather_snowy" },
+  nights_stay: { symbol: "bedtime" },
+  wb_cloudy: { symbol: "cloud" },
+  cloud_queue: { symbol: "cloud", unfilled: true },
 };
 
 export type IconStyle = "outlined" | "rounded";
