@@ -8,6 +8,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
 import { DevPortalState, type SentMail } from "./state";
+import { registerWeatherRoutes } from "./weather";
 import { registerWebsiteRoutes } from "./website";
 
 export type { DevUserFixture } from "./fixtures/users";
@@ -149,6 +150,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerAuthRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
+  registerWeatherRoutes(app, ctx);
 
   return {
     app,

@@ -29,6 +29,8 @@ export const config = {
   creditHikingUrl: setting(env.VITE_CREDIT_HIKING_URL, `${standIn}/credits/hiking`),
   creditSatelliteUrl: setting(env.VITE_CREDIT_SATELLITE_URL, `${standIn}/credits/satellite`),
   radarBaseUrl: setting(env.VITE_RADAR_BASE_URL, `${standIn}/radar/`),
+  /** The forecast provider's page on its free data, opened from the weather page's credits. */
+  weatherDataUrl: setting(env.VITE_WEATHER_DATA_URL, `${standIn}/credits/weather-data`),
   /** The installed build, as the host would report it; the browser has no installer of its own. */
   appVersion: setting(env.VITE_APP_VERSION, "0.1.0+1"),
 } as const;
