@@ -31,6 +31,8 @@ export interface PageArgs {
   };
   /** The light/dark choice. */
   appearanceSettings: Record<string, never>;
+  /** The forecast and the precipitation radar. */
+  weather: Record<string, never>;
 }
 
 export type PageName = keyof PageArgs;

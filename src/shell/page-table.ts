@@ -17,4 +17,8 @@ export const PAGES: PageTable = {
     load: () => import("./appearance-settings-page").then((m) => ({ default: m.AppearanceSettingsPage })),
     title: () => "Vzhľad aplikácie",
   },
+  weather: {
+    load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
+    title: () => "Počasie",
+  },
 };

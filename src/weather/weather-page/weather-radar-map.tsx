@@ -1,0 +1,271 @@
+import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { GeoPoint } from "../../app/geo";
+import { useMounted } from "../../app/use-mounted";
+import { isDrawableSize, type ScreenOffset, type ViewSize } from "../../map/map-camera";
+import { MapGestureTracker, type PointerKind } from "../../map/map-gestures";
+import { MapLayer } from "../../map/map-layers";
+import { MapTileLayer } from "../../map/map-tile-layer";
+import type { RadarFrames } from "../../service/radar";
+import { IconButton } from "../../ui/icon-button";
+import { CircularProgressIndicator } from "../../ui/progress-indicator";
+import { twoDigits } from "../weather-format";
+import { RadarTileLayer } from "./radar-tile-layer";
+import {
+  clampRadarZoom,
+  draggedCenter,
+  layerGrid,
+  markerOffset,
+  RADAR_MAX_ZOOM,
+  RADAR_MIN_ZOOM,
+  RADAR_OPACITY,
+  RADAR_START_ZOOM,
+  RADAR_TILE_ZOOM,
+} from "./radar-view";
+import { useRadarAnimation } from "./use-radar-animation";
+import styles from "./weather-radar-map.module.css";
+
+export interface WeatherRadarMapProps {
+  latitude: number;
+  longitude: number;
+  /** The locate button's action (the weather page's device-position attempt). */
+  onLocate: () => Promise<void>;
+  /** Loads the frame index (tests); the radar service by default. */
+  loadFrames?: (signal: AbortSignal) => Promise<RadarFrames>;
+}
+
+/** Two taps this close in time and place are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+
+function pointerKind(type: string): PointerKind {
+  return type === "mouse" || type === "pen" ? type : "touch";
+}
+
+function useBoxSize(ref: React.RefObject<HTMLDivElement | null>): ViewSize {
+  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    update(element.clientWidth, element.clientHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) update(box.width, box.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * The precipitation radar around one point: street tiles, the radar frames over them at 0.75
+ * opacity, the point's marker, zoom and locate buttons, and the animation's controls under it.
+ */
+export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: WeatherRadarMapProps) {
+  const location = useMemo(() => new GeoPoint(latitude, longitude), [latitude, longitude]);
+  const mounted = useMounted();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(boxRef);
+  const [center, setCenter] = useState(location);
+  const [zoom, setZoomState] = useState(RADAR_START_ZOOM);
+  const [locating, setLocating] = useState(false);
+  const animation = useRadarAnimation(loadFrames);
+  const { frames, frameIndex } = animation;
+
+  const view = useRef({ center, zoom });
+  view.current = { center, zoom };
+  const setZoom = (next: number) => setZoomState(clampRadarZoom(next));
+
+  const tracker = useRef<MapGestureTracker | null>(null);
+  const dragStart = useRef<{ center: GeoPoint; focal: ScreenOffset }>({ center, focal: { x: 0, y: 0 } });
+  const lastTap = useRef<{ at: ScreenOffset; time: number } | null>(null);
+  tracker.current ??= new MapGestureTracker({
+    scaleStart: (focal) => {
+      dragStart.current = { center: view.current.center, focal };
+    },
+    // One finger drags; a second finger only moves the focal point (there is no pinch zoom).
+    scaleUpdate: (_scale, focal) => {
+      const start = dragStart.current;
+      setCenter(
+        draggedCenter(start.center, view.current.zoom, focal.x - start.focal.x, focal.y - start.focal.y),
+      );
+    },
+    scaleEnd: () => {},
+    tap: (at) => {
+      const now = performance.now();
+      const previous = lastTap.current;
+      if (
+        previous &&
+        now - previous.time <= DOUBLE_TAP_MS &&
+        Math.hypot(at.x - previous.at.x, at.y - previous.at.y) <= DOUBLE_TAP_SLOP
+      ) {
+        lastTap.current = null;
+        setZoomState((value) => clampRadarZoom(value + 1));
+        return;
+      }
+      lastTap.current = { at, time: now };
+    },
+    longPress: () => {},
+  });
+  useEffect(() => () => tracker.current?.dispose(), []);
+
+  const origin = useRef({ left: 0, top: 0 });
+  const active = useRef(new Set<number>());
+  const offsetOf = (event: PointerEvent<HTMLDivElement>): ScreenOffset => ({
+    x: event.clientX - origin.current.left,
+    y: event.clientY - origin.current.top,
+  });
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if ((event.target as Element).closest("[data-map-control]")) return;
+    if (active.current.size === 0) {
+      const box = event.currentTarget.getBoundingClientRect();
+      origin.current = { left: box.left, top: box.top };
+    }
+    active.current.add(event.pointerId);
+    tracker.current?.down(event.pointerId, offsetOf(event), pointerKind(event.pointerType));
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!active.current.has(event.pointerId)) return;
+    tracker.current?.move(event.pointerId, offsetOf(event));
+    if (tracker.current?.scaling && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+      try {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } catch {
+        // the pointer is already gone
+      }
+    }
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (active.current.delete(event.pointerId)) tracker.current?.up(event.pointerId);
+  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    if (active.current.delete(event.pointerId)) tracker.current?.cancel(event.pointerId);
+  };
+
+  const locate = useCallback(async () => {
+    setLocating(true);
+    try {
+      await onLocate();
+    } finally {
+      if (mounted.current) {
+        setLocating(false);
+        setCenter(location);
+      }
+    }
+  }, [onLocate, location]);
+
+  const drawable = isDrawableSize(size);
+  const baseGrid = useMemo(
+    () => (drawable ? layerGrid(center, zoom, zoom, size) : null),
+    [drawable, center, zoom, size],
+  );
+  const radarGrid = useMemo(
+    () => (drawable ? layerGrid(center, zoom, Math.min(zoom, RADAR_TILE_ZOOM), size) : null),
+    [drawable, center, zoom, size],
+  );
+  const frame = frames?.frames[frameIndex] ?? null;
+  const radarAddress = useMemo(
+    () => (frames && frame ? (z: number, x: number, y: number) => frames.tile(frame, z, x, y) : null),
+    [frames, frame],
+  );
+  const marker = markerOffset(location, center, zoom, size);
+  const count = frames?.frames.length ?? 0;
+
+  return (
+    <div className={styles.section}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the box takes drags and double taps; its buttons serve the keyboard */}
+      <div
+        ref={boxRef}
+        className={styles.box}
+        data-testid="weather-radar-map"
+        data-radar-map=""
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        {baseGrid ? <MapTileLayer grid={baseGrid} layer={MapLayer.street} /> : null}
+        {radarGrid && radarAddress ? (
+          <div className={styles.radar} style={{ opacity: RADAR_OPACITY }}>
+            <RadarTileLayer grid={radarGrid} address={radarAddress} />
+          </div>
+        ) : null}
+        {drawable ? (
+          <div
+            className={styles.marker}
+            data-testid="weather-radar-marker"
+            style={{ transform: `translate(${marker.x - 9}px, ${marker.y - 9}px)` }}
+          />
+        ) : null}
+        <div className={styles.panel} data-map-control="">
+          {locating ? (
+            <button
+              type="button"
+              className={styles.busy}
+              data-testid="weather-radar-locate"
+              aria-label="Moja poloha"
+              disabled
+            >
+              <CircularProgressIndicator size={18} />
+            </button>
+          ) : (
+            <span data-testid="weather-radar-locate">
+              <IconButton icon="my_location" label="Moja poloha" onClick={() => void locate()} />
+            </span>
+          )}
+          <div className={styles.divider} />
+          <IconButton
+            icon="add"
+            label="Priblížiť"
+            disabled={zoom >= RADAR_MAX_ZOOM}
+            onClick={() => setZoom(zoom + 1)}
+          />
+          <IconButton
+            icon="remove"
+            label="Oddialiť"
+            disabled={zoom <= RADAR_MIN_ZOOM}
+            onClick={() => setZoom(zoom - 1)}
+          />
+        </div>
+        <div className={styles.credit} data-map-control="">
+          Radar: RainViewer · © OpenStreetMap prispievatelia
+        </div>
+        {animation.error ? (
+          <div className={styles.error} role="alert">
+            {animation.error}
+          </div>
+        ) : null}
+      </div>
+      <div className={styles.controls}>
+        <IconButton
+          icon={animation.playing ? "pause" : "play_arrow"}
+          label={animation.playing ? "Zastaviť animáciu" : "Prehrať animáciu"}
+          disabled={count === 0}
+          onClick={animation.togglePlaying}
+        />
+        <input
+          className={styles.slider}
+          type="range"
+          aria-label="Snímka radaru"
+          min={0}
+          max={Math.max(count - 1, 1)}
+          step={count >= 2 ? 1 : "any"}
+          value={frameIndex}
+          disabled={count === 0}
+          onChange={(event) => animation.chooseFrame(Number(event.currentTarget.value))}
+        />
+        <span className={styles.time} data-testid="weather-radar-time">
+          {frame ? `${twoDigits(frame.time.hour)}:${twoDigits(frame.time.minute)}` : "…"}
+        </span>
+      </div>
+      <p className={styles.caption}>
+        Zrážky za posledné 2 hodiny v 10-minútových krokoch. Mapu posúvaj prstom, dvojitým ťuknutím priblížiš.
+      </p>
+    </div>
+  );
+}
