@@ -45,7 +45,7 @@ export function WeatherPage() {
     >
       <PullToRefresh onRefresh={weather.load} ignoreSelector="[data-radar-map], [data-scrolls-sideways]">
         <div className={styles.content}>
-          <div className={styles.location}>
+          <div className={styles.location} data-testid="weather-location">
             <Icon
               name={usingDeviceLocation ? "my_location" : "location_city"}
               size={20}

@@ -203,21 +203,15 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
           />
         ) : null}
         <div className={styles.panel} data-map-control="">
-          {locating ? (
-            <button
-              type="button"
-              className={styles.busy}
-              data-testid="weather-radar-locate"
-              aria-label="Moja poloha"
-              disabled
-            >
-              <CircularProgressIndicator size={18} />
-            </button>
-          ) : (
-            <span data-testid="weather-radar-locate">
+          <span data-testid="weather-radar-locate">
+            {locating ? (
+              <button type="button" className={styles.busy} aria-label="Moja poloha" disabled>
+                <CircularProgressIndicator size={18} />
+              </button>
+            ) : (
               <IconButton icon="my_location" label="Moja poloha" onClick={() => void locate()} />
-            </span>
-          )}
+            )}
+          </span>
           <div className={styles.divider} />
           <IconButton
             icon="add"
