@@ -3,6 +3,7 @@ import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlacesStore } from "./places-store";
 import { benchStartup } from "./startup";
+import { benchWeather } from "./weather";
 
 const browser = await launchChromium();
 try {
@@ -11,6 +12,7 @@ try {
   await benchPlacesStore();
   await benchMarkers();
   await benchMapPan(browser);
+  await benchWeather(browser);
 } finally {
   await browser.close();
 }

@@ -1,68 +1,93 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useMounted } from "../../app/use-mounted";
-import { loadRadarFrames, type RadarFrames } from "../../service/radar";
+import { useSyncExternalStore } from "react";
+import type { RadarFrames } from "../../service/radar";
 import { frameIndexFor, RADAR_FRAME_MS } from "./radar-view";
 
 export const RADAR_FAILED = "Radar sa nepodarilo načítať.";
 
-export interface RadarAnimation {
-  frames: RadarFrames | null;
-  frameIndex: number;
-  playing: boolean;
-  error: string | null;
-  togglePlaying(): void;
-  /** The slider moved: the animation stops on the chosen frame. */
-  chooseFrame(value: number): void;
+export interface RadarState {
+  readonly frames: RadarFrames | null;
+  readonly frameIndex: number;
+  readonly playing: boolean;
+  readonly error: string | null;
 }
 
 /**
- * The frame index loaded once, then stepped every 700 ms from the last frame round to the first.
- * No retry here: a new point makes a new section, which loads again.
+ * The radar's frames and their animation: loaded once, then stepped every 700 ms from the last
+ * frame round to the first. It lives outside React's state so that a step draws again only what
+ * shows the frame (its tiles, the slider and the time), not the whole section. No retry here: a
+ * new point makes a new section, which loads again.
  */
-export function useRadarAnimation(
-  load: (signal: AbortSignal) => Promise<RadarFrames> = (signal) => loadRadarFrames({ signal }),
-): RadarAnimation {
-  const mounted = useMounted();
-  const [frames, setFrames] = useState<RadarFrames | null>(null);
-  const [frameIndex, setFrameIndex] = useState(0);
-  const [playing, setPlaying] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const loadRef = useRef(load);
+export class RadarAnimation {
+  private state: RadarState = { frames: null, frameIndex: 0, playing: true, error: null };
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private controller: AbortController | null = null;
 
-  useEffect(() => {
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): RadarState => this.state;
+
+  /** Loads the index; an answer after `stop` is dropped. */
+  start(load: (signal: AbortSignal) => Promise<RadarFrames>): void {
+    this.stop();
     const controller = new AbortController();
-    loadRef.current(controller.signal).then(
-      (loaded) => {
+    this.controller = controller;
+    load(controller.signal).then(
+      (frames) => {
         if (controller.signal.aborted) return;
-        setFrames(loaded);
-        setFrameIndex(loaded.frames.length - 1);
-        setError(null);
+        this.set({ frames, frameIndex: frames.frames.length - 1, error: null });
+        this.schedule();
       },
       () => {
-        if (!controller.signal.aborted) setError(RADAR_FAILED);
+        if (!controller.signal.aborted) this.set({ error: RADAR_FAILED });
       },
     );
-    return () => controller.abort();
-  }, []);
+  }
 
-  // The timer runs while playing with frames loaded; each change of either starts it afresh.
-  const count = frames?.frames.length ?? 0;
-  useEffect(() => {
-    if (!playing || count === 0) return;
-    const timer = setInterval(() => {
-      if (mounted.current) setFrameIndex((index) => (index + 1) % count);
+  /** The section went away: no more ticks, no late index. */
+  stop(): void {
+    this.controller?.abort();
+    this.controller = null;
+    this.cancel();
+  }
+
+  readonly togglePlaying = (): void => {
+    this.set({ playing: !this.state.playing });
+    this.schedule();
+  };
+
+  /** The slider moved: the animation stops on the chosen frame (within the list, whatever the slider says). */
+  readonly chooseFrame = (value: number): void => {
+    this.cancel();
+    this.set({ playing: false, frameIndex: frameIndexFor(value, this.count) });
+  };
+
+  private get count(): number {
+    return this.state.frames?.frames.length ?? 0;
+  }
+
+  private schedule(): void {
+    this.cancel();
+    if (!this.state.playing || this.count === 0 || this.controller === null) return;
+    this.timer = setInterval(() => {
+      this.set({ frameIndex: (this.state.frameIndex + 1) % this.count });
     }, RADAR_FRAME_MS);
-    return () => clearInterval(timer);
-  }, [playing, count]);
+  }
 
-  const togglePlaying = useCallback(() => setPlaying((value) => !value), []);
-  const chooseFrame = useCallback(
-    (value: number) => {
-      setPlaying(false);
-      setFrameIndex(frameIndexFor(value, count));
-    },
-    [count],
-  );
+  private cancel(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
 
-  return { frames, frameIndex: frameIndexFor(frameIndex, count), playing, error, togglePlaying, chooseFrame };
+  private set(patch: Partial<RadarState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function useRadarState(animation: RadarAnimation): RadarState {
+  return useSyncExternalStore(animation.subscribe, animation.getSnapshot);
 }

@@ -1,11 +1,20 @@
-import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { GeoPoint } from "../../app/geo";
 import { useMounted } from "../../app/use-mounted";
 import { isDrawableSize, type ScreenOffset, type ViewSize } from "../../map/map-camera";
 import { MapGestureTracker, type PointerKind } from "../../map/map-gestures";
 import { MapLayer } from "../../map/map-layers";
 import { MapTileLayer } from "../../map/map-tile-layer";
-import type { RadarFrames } from "../../service/radar";
+import { loadRadarFrames, type RadarFrames } from "../../service/radar";
 import { IconButton } from "../../ui/icon-button";
 import { CircularProgressIndicator } from "../../ui/progress-indicator";
 import { twoDigits } from "../weather-format";
@@ -21,7 +30,7 @@ import {
   RADAR_START_ZOOM,
   RADAR_TILE_ZOOM,
 } from "./radar-view";
-import { useRadarAnimation } from "./use-radar-animation";
+import { RadarAnimation, useRadarState } from "./use-radar-animation";
 import styles from "./weather-radar-map.module.css";
 
 export interface WeatherRadarMapProps {
@@ -31,6 +40,93 @@ export interface WeatherRadarMapProps {
   onLocate: () => Promise<void>;
   /** Loads the frame index (tests); the radar service by default. */
   loadFrames?: (signal: AbortSignal) => Promise<RadarFrames>;
+}
+
+interface RadarPanelProps {
+  zoom: number;
+  locating: boolean;
+  onLocate: () => Promise<void>;
+  onZoom: (update: (zoom: number) => number) => void;
+}
+
+/** The locate and zoom buttons; drawn again only when one of them changes, not at each frame. */
+const RadarPanel = memo(function RadarPanel({ zoom, locating, onLocate, onZoom }: RadarPanelProps) {
+  return (
+    <div className={styles.panel} data-map-control="">
+      <span data-testid="weather-radar-locate">
+        {locating ? (
+          <button type="button" className={styles.busy} aria-label="Moja poloha" disabled>
+            <CircularProgressIndicator size={18} />
+          </button>
+        ) : (
+          <IconButton icon="my_location" label="Moja poloha" onClick={() => void onLocate()} />
+        )}
+      </span>
+      <div className={styles.divider} />
+      <IconButton
+        icon="add"
+        label="Priblížiť"
+        disabled={zoom >= RADAR_MAX_ZOOM}
+        onClick={() => onZoom((value) => clampRadarZoom(value + 1))}
+      />
+      <IconButton
+        icon="remove"
+        label="Oddialiť"
+        disabled={zoom <= RADAR_MIN_ZOOM}
+        onClick={() => onZoom((value) => clampRadarZoom(value - 1))}
+      />
+    </div>
+  );
+});
+
+const PlayButton = memo(function PlayButton(props: {
+  playing: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <IconButton
+      icon={props.playing ? "pause" : "play_arrow"}
+      label={props.playing ? "Zastaviť animáciu" : "Prehrať animáciu"}
+      disabled={props.disabled}
+      onClick={props.onToggle}
+    />
+  );
+});
+
+function RadarError({ animation }: { animation: RadarAnimation }) {
+  const { error } = useRadarState(animation);
+  return error ? (
+    <div className={styles.error} role="alert">
+      {error}
+    </div>
+  ) : null;
+}
+
+/** Play and pause, the slider over the frames and the shown frame's time. */
+function RadarControls({ animation }: { animation: RadarAnimation }) {
+  const { frames, frameIndex, playing } = useRadarState(animation);
+  const count = frames?.frames.length ?? 0;
+  const frame = frames?.frames[frameIndex] ?? null;
+  return (
+    <div className={styles.controls}>
+      <PlayButton playing={playing} disabled={count === 0} onToggle={animation.togglePlaying} />
+      <input
+        className={styles.slider}
+        type="range"
+        aria-label="Snímka radaru"
+        min={0}
+        max={Math.max(count - 1, 1)}
+        step={count >= 2 ? 1 : "any"}
+        value={frameIndex}
+        disabled={count === 0}
+        onChange={(event) => animation.chooseFrame(Number(event.currentTarget.value))}
+      />
+      <span className={styles.time} data-testid="weather-radar-time">
+        {frame ? `${twoDigits(frame.time.hour)}:${twoDigits(frame.time.minute)}` : "…"}
+      </span>
+    </div>
+  );
 }
 
 /** Two taps this close in time and place are a double tap. */
@@ -72,12 +168,16 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
   const [center, setCenter] = useState(location);
   const [zoom, setZoomState] = useState(RADAR_START_ZOOM);
   const [locating, setLocating] = useState(false);
-  const animation = useRadarAnimation(loadFrames);
-  const { frames, frameIndex } = animation;
+  const [animation] = useState(() => new RadarAnimation());
+  const loadRef = useRef(loadFrames);
+  useEffect(() => {
+    const load = loadRef.current ?? ((signal: AbortSignal) => loadRadarFrames({ signal }));
+    animation.start(load);
+    return () => animation.stop();
+  }, [animation]);
 
   const view = useRef({ center, zoom });
   view.current = { center, zoom };
-  const setZoom = (next: number) => setZoomState(clampRadarZoom(next));
 
   const tracker = useRef<MapGestureTracker | null>(null);
   const dragStart = useRef<{ center: GeoPoint; focal: ScreenOffset }>({ center, focal: { x: 0, y: 0 } });
@@ -167,13 +267,7 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
     () => (drawable ? layerGrid(center, zoom, Math.min(zoom, RADAR_TILE_ZOOM), size) : null),
     [drawable, center, zoom, size],
   );
-  const frame = frames?.frames[frameIndex] ?? null;
-  const radarAddress = useMemo(
-    () => (frames && frame ? (z: number, x: number, y: number) => frames.tile(frame, z, x, y) : null),
-    [frames, frame],
-  );
   const marker = markerOffset(location, center, zoom, size);
-  const count = frames?.frames.length ?? 0;
 
   return (
     <div className={styles.section}>
@@ -190,9 +284,9 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
         onContextMenu={(event) => event.preventDefault()}
       >
         {baseGrid ? <MapTileLayer grid={baseGrid} layer={MapLayer.street} /> : null}
-        {radarGrid && radarAddress ? (
+        {radarGrid ? (
           <div className={styles.radar} style={{ opacity: RADAR_OPACITY }}>
-            <RadarTileLayer grid={radarGrid} address={radarAddress} />
+            <RadarTileLayer grid={radarGrid} animation={animation} />
           </div>
         ) : null}
         {drawable ? (
@@ -202,61 +296,13 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
             style={{ transform: `translate(${marker.x - 9}px, ${marker.y - 9}px)` }}
           />
         ) : null}
-        <div className={styles.panel} data-map-control="">
-          <span data-testid="weather-radar-locate">
-            {locating ? (
-              <button type="button" className={styles.busy} aria-label="Moja poloha" disabled>
-                <CircularProgressIndicator size={18} />
-              </button>
-            ) : (
-              <IconButton icon="my_location" label="Moja poloha" onClick={() => void locate()} />
-            )}
-          </span>
-          <div className={styles.divider} />
-          <IconButton
-            icon="add"
-            label="Priblížiť"
-            disabled={zoom >= RADAR_MAX_ZOOM}
-            onClick={() => setZoom(zoom + 1)}
-          />
-          <IconButton
-            icon="remove"
-            label="Oddialiť"
-            disabled={zoom <= RADAR_MIN_ZOOM}
-            onClick={() => setZoom(zoom - 1)}
-          />
-        </div>
+        <RadarPanel zoom={zoom} locating={locating} onLocate={locate} onZoom={setZoomState} />
         <div className={styles.credit} data-map-control="">
           Radar: RainViewer · © OpenStreetMap prispievatelia
         </div>
-        {animation.error ? (
-          <div className={styles.error} role="alert">
-            {animation.error}
-          </div>
-        ) : null}
+        <RadarError animation={animation} />
       </div>
-      <div className={styles.controls}>
-        <IconButton
-          icon={animation.playing ? "pause" : "play_arrow"}
-          label={animation.playing ? "Zastaviť animáciu" : "Prehrať animáciu"}
-          disabled={count === 0}
-          onClick={animation.togglePlaying}
-        />
-        <input
-          className={styles.slider}
-          type="range"
-          aria-label="Snímka radaru"
-          min={0}
-          max={Math.max(count - 1, 1)}
-          step={count >= 2 ? 1 : "any"}
-          value={frameIndex}
-          disabled={count === 0}
-          onChange={(event) => animation.chooseFrame(Number(event.currentTarget.value))}
-        />
-        <span className={styles.time} data-testid="weather-radar-time">
-          {frame ? `${twoDigits(frame.time.hour)}:${twoDigits(frame.time.minute)}` : "…"}
-        </span>
-      </div>
+      <RadarControls animation={animation} />
       <p className={styles.caption}>
         Zrážky za posledné 2 hodiny v 10-minútových krokoch. Mapu posúvaj prstom, dvojitým ťuknutím priblížiš.
       </p>
