@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../app/config";
 import { setHostBridge } from "../platform/host/bridge";
 import { NAVIGATION_CHANNEL } from "../platform/host/channels";
 import { weatherPath } from "../service/weather";
@@ -197,5 +198,7 @@ describe("WeatherPage", () => {
     expect(screen.getByText("2,4 mm · vietor 32 km/h")).toBeInTheDocument();
     expect(screen.getAllByText("bez zrážok")).toHaveLength(2);
     expect(weatherPath(BRATISLAVA)).toBe("/api/v1/weather?latitude=48.1486&longitude=17.1077");
+    await userEvent.click(screen.getByRole("button", { name: /^Predpoveď: MET Norway/ }));
+    expect(window.open).toHaveBeenCalledWith(config.weatherDataUrl, "_blank", "noopener,noreferrer");
   });
 });
