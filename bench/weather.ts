@@ -42,6 +42,9 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread clock: time the main thread actually ran, which other processes on the machine do not stretch. */
+  tts?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -57,17 +60,21 @@ const SCRIPT_EVENTS = new Set([
   "v8.callFunction",
 ]);
 
-/** Main-thread script of the page per radar step: the union of script slices between two ticks. */
+/**
+ * Main-thread script of the page per radar step: the union of script slices between two ticks, on
+ * the thread's own clock (CPU time of the main thread, so a busy machine does not inflate it).
+ */
 function scriptPerStep(events: TraceEvent[]): number[] {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
   if (!main) throw new Error("no renderer main thread in the trace");
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-  const ticks = onMain.filter((e) => e.name === "TimerFire").map((e) => e.ts);
-  const slices = onMain
-    .filter((e) => SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+  const timed = onMain.filter((e) => e.tts !== undefined);
+  const ticks = timed.filter((e) => e.name === "TimerFire").map((e) => e.tts as number);
+  const slices = timed
+    .filter((e) => SCRIPT_EVENTS.has(e.name) && (e.tdur ?? 0) > 0)
+    .map((e) => [e.tts as number, (e.tts as number) + (e.tdur ?? 0)] as const)
     .sort((a, b) => a[0] - b[0]);
   const steps: number[] = [];
   for (let i = 0; i + 1 < ticks.length; i++) {
@@ -141,7 +148,7 @@ async function benchRadarStep(browser: Browser): Promise<void> {
     // One whole cycle first, so every frame's pictures are loaded once, as after the first loop.
     await page.waitForTimeout(FRAMES * FRAME_MS + 500);
 
-    await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute"] });
+    await browser.startTracing(page, { categories: ["devtools.timeline"] });
     await page.waitForTimeout(FRAMES * FRAME_MS + 200);
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as
       | { traceEvents: TraceEvent[] }

@@ -91,3 +91,8 @@ export class RadarAnimation {
 export function useRadarState(animation: RadarAnimation): RadarState {
   return useSyncExternalStore(animation.subscribe, animation.getSnapshot);
 }
+
+/** The error alone, so that its part is not drawn again at each frame step. */
+export function useRadarError(animation: RadarAnimation): string | null {
+  return useSyncExternalStore(animation.subscribe, () => animation.getSnapshot().error);
+}

@@ -30,7 +30,7 @@ import {
   RADAR_START_ZOOM,
   RADAR_TILE_ZOOM,
 } from "./radar-view";
-import { RadarAnimation, useRadarState } from "./use-radar-animation";
+import { RadarAnimation, useRadarError, useRadarState } from "./use-radar-animation";
 import styles from "./weather-radar-map.module.css";
 
 export interface WeatherRadarMapProps {
@@ -95,7 +95,7 @@ const PlayButton = memo(function PlayButton(props: {
 });
 
 function RadarError({ animation }: { animation: RadarAnimation }) {
-  const { error } = useRadarState(animation);
+  const error = useRadarError(animation);
   return error ? (
     <div className={styles.error} role="alert">
       {error}
