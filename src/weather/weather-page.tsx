@@ -87,8 +87,9 @@ export function WeatherPage() {
                 <>
                   <WeatherHeading>Najbližších 24 hodín</WeatherHeading>
                   <ul className={sections.hours} data-scrolls-sideways="" aria-label="Najbližších 24 hodín">
-                    {report.hourly.map((hour) => (
-                      <HourTile key={hour.time.millisecondsSinceEpoch} hour={hour} />
+                    {report.hourly.map((hour, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: hours keep the reply's order and may repeat a time
+                      <HourTile key={index} hour={hour} />
                     ))}
                   </ul>
                 </>
