@@ -5,6 +5,7 @@ import { benchPlacesStore } from "./places-store";
 import { benchRoutePlanner } from "./route-planner";
 import { benchRoutes } from "./routes";
 import { benchStartup } from "./startup";
+import { benchWeather } from "./weather";
 
 const browser = await launchChromium();
 try {
@@ -15,6 +16,7 @@ try {
   await benchMapPan(browser);
   await benchRoutePlanner(browser);
   await benchRoutes();
+  await benchWeather(browser);
 } finally {
   await browser.close();
 }

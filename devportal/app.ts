@@ -12,6 +12,7 @@ import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
+import { registerWeatherRoutes } from "./weather";
 import { registerWebsiteRoutes } from "./website";
 
 export type { DevUserFixture } from "./fixtures/users";
@@ -157,6 +158,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerAccountRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
+  registerWeatherRoutes(app, ctx);
 
   return {
     app,

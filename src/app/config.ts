@@ -31,6 +31,8 @@ export const config = {
   radarBaseUrl: setting(env.VITE_RADAR_BASE_URL, `${standIn}/radar/`),
   /** The OpenStreetMap website, whose map page the place detail's map link opens. */
   openStreetMapUrl: setting(env.VITE_OPENSTREETMAP_URL, `${standIn}/osm/`),
+  /** The forecast provider's page on its free data, opened from the weather page's credits. */
+  weatherDataUrl: setting(env.VITE_WEATHER_DATA_URL, `${standIn}/credits/weather-data`),
   /** The installed build, as the host would report it; the browser has no installer of its own. */
   appVersion: setting(env.VITE_APP_VERSION, "0.1.0+1"),
   /**

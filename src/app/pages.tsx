@@ -61,6 +61,8 @@ export interface PageArgs {
   portalEmailChange: { auth: PortalAuth; hasPassword: boolean };
   /** The change of password of an account that has one. */
   profilePassword: { auth: PortalAuth };
+  /** The forecast and the precipitation radar. */
+  weather: Record<string, never>;
 }
 
 export type PageName = keyof PageArgs;

@@ -25,6 +25,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     subtitle: "Svetlý, tmavý alebo systémový režim",
     page: "appearanceSettings",
   },
+  {
+    icon: "wb_sunny_outlined",
+    title: "Počasie",
+    subtitle: "Predpoveď po dňoch a mapa zrážok",
+    page: "weather",
+  },
 ];
 
 export function ContentMenuPage() {

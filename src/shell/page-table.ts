@@ -48,4 +48,8 @@ export const PAGES: PageTable = {
     load: () => import("../portal/profile-password").then((m) => ({ default: m.ProfilePassword })),
     title: () => "Zmeniť heslo",
   },
+  weather: {
+    load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
+    title: () => "Počasie",
+  },
 };

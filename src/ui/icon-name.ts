@@ -38,6 +38,11 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   // The circled minus and the circling arrows of the route planner.
   remove_circle_outline: { symbol: "do_not_disturb_on", unfilled: true },
   loop: { symbol: "sync" },
+  help_outline: { symbol: "help", unfilled: true },
+  cloudy_snowing: { symbol: "weather_snowy" },
+  nights_stay: { symbol: "bedtime" },
+  wb_cloudy: { symbol: "cloud" },
+  cloud_queue: { symbol: "cloud", unfilled: true },
 };
 
 export type IconStyle = "outlined" | "rounded";

@@ -40,7 +40,12 @@ export function toFix(position: GeolocationPosition): LocationFix {
   return { latitude, longitude, accuracy };
 }
 
-/** One position request as a promise; rejects with the browser's error (or without geolocation). */
+/**
+ * One position request as a promise; rejects with the browser's error (or without geolocation).
+ * The browser counts its `timeout` only once the user has answered the permission prompt, so a
+ * prompt nobody answers would keep the request open for ever: the same limit also bounds the
+ * whole request, which then fails with a plain error (no position error code).
+ */
 export function currentPosition(
   geolocation: GeolocationLike | null,
   options: PositionOptions,
@@ -50,7 +55,22 @@ export function currentPosition(
       reject(new Error("no geolocation"));
       return;
     }
-    geolocation.getCurrentPosition(resolve, reject, options);
+    const limit = options.timeout;
+    const timer =
+      limit !== undefined && Number.isFinite(limit)
+        ? setTimeout(() => reject(new Error(`No position within ${limit} ms`)), limit)
+        : undefined;
+    geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+      options,
+    );
   });
 }
 

@@ -56,6 +56,22 @@ describe("location permission and position", () => {
     expect(await navigationChannel.invokeMethod("getCurrentLocation")).toEqual(expected);
   });
 
+  it("gives up on a permission prompt that nobody answers", async () => {
+    vi.useFakeTimers();
+    try {
+      const { geolocation } = fakeGeolocation({});
+      geolocation.getCurrentPosition.mockImplementation(() => {});
+      installWebHost({ geolocation });
+      const asked = navigationChannel.invokeMethod("requestLocationPermission");
+      const fix = navigationChannel.invokeMethod("getCurrentLocation");
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await asked).toBe(false);
+      expect(await fix).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("delivers a fresh fix to the listeners on refreshMapLocation", async () => {
     const { geolocation } = fakeGeolocation({ fix: position(49, 20, 7) });
     installWebHost({ geolocation });
