@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appThemesPlugin } from "./scripts/app-themes-plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appThemesPlugin()],
   build: {
     // The map and place pages load on first use; the first chunk is measured by the start-up bench.
     chunkSizeWarningLimit: 700,

@@ -6,7 +6,7 @@ import { benchStartup } from "./startup";
 
 const browser = await launchChromium();
 try {
-  console.log("figure".padEnd(58), "measured".padStart(14), "  budget");
+  console.log("figure".padEnd(58), "min / median / max".padStart(24), "  budget");
   await benchStartup(browser);
   await benchPlacesStore();
   await benchMarkers();
