@@ -40,7 +40,9 @@ const drawn = () => [
   screen.getByRole("button", { name: "2" }),
   screen.getByRole("button", { name: "Miesto 3" }),
 ];
-const levelOf = (element: HTMLElement) => Number(element.parentElement?.style.zIndex);
+const levelOf = (element: HTMLElement) => Number(element.style.zIndex);
+/** Where a marker's box is drawn inside the layer. */
+const placeOf = (element: HTMLElement) => `${element.style.left} ${element.style.top}`;
 
 describe("MapMarkerLayer", () => {
   it("draws later groups over earlier ones, the first at the level of the view's other layers", () => {
@@ -55,12 +57,12 @@ describe("MapMarkerLayer", () => {
     const view = render(layer(0));
     const before = drawn();
     const levels = before.map(levelOf);
-    const places = before.map((element) => element.parentElement?.style.transform);
+    const places = before.map(placeOf);
     view.rerender(layer(6));
     const after = drawn();
     expect(after.every((element, i) => element === before[i])).toBe(true);
     expect(after.map(levelOf)).toEqual(levels);
-    expect(after.map((element) => element.parentElement?.style.transform)).not.toEqual(places);
-    expect(after[0]?.parentElement?.style.transform).toBe("translate(87px, 81px)");
+    expect(after.map(placeOf)).not.toEqual(places);
+    expect(placeOf(after[0] as HTMLElement)).toBe("87px 81px");
   });
 });
