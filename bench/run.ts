@@ -1,6 +1,7 @@
 import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
+import { benchPlaceOpen } from "./place-open";
 import { benchPlacesStore } from "./places-store";
 import { benchStartup } from "./startup";
 
@@ -11,6 +12,7 @@ try {
   await benchPlacesStore();
   await benchMarkers();
   await benchMapPan(browser);
+  await benchPlaceOpen(browser);
 } finally {
   await browser.close();
 }
