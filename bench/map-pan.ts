@@ -19,6 +19,8 @@ const PAGE_SIZE = 50;
 const STEPS = 120;
 const STEP_PX = 6;
 export const PAN_RATIO_BUDGET = 2.5;
+/** CPU slow-downs to measure at (BENCH_CPU="1,4" by default). */
+const CPU_RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 
 /** The stand-in's place list replaced by 20,000 places, in the pages the app asks for. */
 export async function serveManyPlaces(page: Page): Promise<void> {
@@ -201,7 +203,7 @@ export async function benchMapPan(browser: Browser): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await pan(page, "app");
     await pan(page, "reference");
-    for (const cpu of [1, 4]) {
+    for (const cpu of CPU_RATES) {
       await throttle(cdp, cpu);
       const appRuns: number[] = [];
       const referenceRuns: number[] = [];

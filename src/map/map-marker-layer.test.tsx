@@ -40,9 +40,10 @@ const drawn = () => [
   screen.getByRole("button", { name: "2" }),
   screen.getByRole("button", { name: "Miesto 3" }),
 ];
-const levelOf = (element: HTMLElement) => Number(element.style.zIndex);
-/** Where a marker's box is drawn inside the layer. */
-const placeOf = (element: HTMLElement) => `${element.style.left} ${element.style.top}`;
+const levelOf = (element: HTMLElement) => Number(element.parentElement?.style.zIndex);
+/** Where a marker is drawn inside the layer. */
+const placeOf = (element: HTMLElement) =>
+  `${element.parentElement?.style.left} ${element.parentElement?.style.top}`;
 
 describe("MapMarkerLayer", () => {
   it("draws later groups over earlier ones, the first at the level of the view's other layers", () => {

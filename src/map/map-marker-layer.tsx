@@ -38,7 +38,7 @@ const MarkerIcon = memo(function MarkerIcon({ name }: { name: IconName }) {
   return <Icon name={name} size={22} color="#fff" />;
 });
 
-/** What was last written into a marker's box, so that only what changed is written again. */
+/** What was last written into a marker's slot, so that only what changed is written again. */
 interface Placed {
   left: number;
   top: number;
@@ -72,7 +72,9 @@ interface ItemMarkerProps<T extends MapItem> {
 
 /**
  * A marker is rendered only when it comes into view or its look changes: the layer writes its
- * position, level and count straight into its box (see `placeMarkers`).
+ * position, level and count straight into it (see `placeMarkers`). The position goes on a plain
+ * box around the marker: restyling such a box is much cheaper than restyling a button, whose
+ * inner boxes would be styled again with it.
  */
 // memo() drops the type parameter; the cast gives it back.
 const ItemMarker = memo(function ItemMarker<T extends MapItem>({
@@ -90,25 +92,28 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
   const ref = boxRef(boxes, groupKey);
   if (!onItemTap) {
     return (
-      <div ref={ref} className={className} style={style} title={name} role="img" aria-label={name}>
-        <MarkerIcon name={icon} />
+      <div ref={ref} className={styles.slot}>
+        <div className={className} style={style} title={name} role="img" aria-label={name}>
+          <MarkerIcon name={icon} />
+        </div>
       </div>
     );
   }
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={className}
-      style={style}
-      title={name}
-      aria-label={name}
-      aria-current={selected ? "true" : undefined}
-      data-map-marker=""
-      onClick={() => onItemTap(item)}
-    >
-      <MarkerIcon name={icon} />
-    </button>
+    <div ref={ref} className={styles.slot}>
+      <button
+        type="button"
+        className={className}
+        style={style}
+        title={name}
+        aria-label={name}
+        aria-current={selected ? "true" : undefined}
+        data-map-marker=""
+        onClick={() => onItemTap(item)}
+      >
+        <MarkerIcon name={icon} />
+      </button>
+    </div>
   );
 }) as <T extends MapItem>(props: ItemMarkerProps<T>) => ReactElement;
 
@@ -121,16 +126,14 @@ interface ClusterMarkerProps {
 
 /** A cluster; its count is written in by `placeMarkers`. */
 const ClusterMarker = memo(function ClusterMarker({ groupKey, boxes, onTap }: ClusterMarkerProps) {
-  const ref = boxRef(boxes, groupKey);
-  if (!onTap) return <div ref={ref} className={styles.cluster} />;
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.cluster}
-      data-map-marker=""
-      onClick={() => onTap(groupKey)}
-    />
+    <div ref={boxRef(boxes, groupKey)} className={styles.slot}>
+      {onTap ? (
+        <button type="button" className={styles.cluster} data-map-marker="" onClick={() => onTap(groupKey)} />
+      ) : (
+        <div className={styles.cluster} />
+      )}
+    </div>
   );
 });
 
@@ -156,10 +159,11 @@ function placeMarkers(drawn: readonly DrawnGroup[], boxes: Boxes, shift: ScreenO
     if (placed?.left !== left) box.style.left = `${left}px`;
     if (placed?.top !== top) box.style.top = `${top}px`;
     if (placed?.zIndex !== zIndex) box.style.zIndex = String(zIndex);
-    if (count > 1 && placed?.count !== count) {
-      const text = box.firstChild;
+    const marker = box.firstElementChild;
+    if (count > 1 && placed?.count !== count && marker) {
+      const text = marker.firstChild;
       if (text instanceof Text) text.data = String(count);
-      else box.textContent = String(count);
+      else marker.textContent = String(count);
     }
     box.placed = { left, top, zIndex, count };
   }
