@@ -15,5 +15,4 @@ describe("Tooltip", () => {
     await user.tab();
     await expect.poll(() => screen.queryByRole("tooltip")).toBeNull();
   });
-
 });
