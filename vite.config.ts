@@ -1,10 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appThemesPlugin } from "./scripts/app-themes-plugin";
+import { preactPlugin } from "./scripts/preact-plugin";
 
 export default defineConfig({
   plugins: [
     react(),
+    appThemesPlugin(),
+    preactPlugin(),
     // A service worker precaches the built app, so the web build starts and opens saved places
     // offline; the app registers it itself (src/platform/offline-app.ts).
     VitePWA({

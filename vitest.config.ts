@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { appThemesPlugin } from "./scripts/app-themes-plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appThemesPlugin()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "devportal/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "jsdom",

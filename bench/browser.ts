@@ -15,8 +15,18 @@ export function median(values: number[]): number {
 }
 
 export function line(name: string, figure: string, budget: string): void {
-  console.log(`${name.padEnd(58)} ${figure.padStart(14)}   ${budget}`);
+  console.log(`${name.padEnd(58)} ${figure.padStart(24)}   ${budget}`);
 }
 
 /** Shifts every port a bench listens on, so two checkouts can measure side by side. */
 export const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+
+/** Repetitions of each timed figure (BENCH_RUNS overrides). */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+/** "min / median / max" of a figure, e.g. "41 / 46 / 60 ms". */
+export function spread(values: number[], digits: number, unit: string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (v: number | undefined) => (v ?? Number.NaN).toFixed(digits);
+  return `${f(sorted[0])} / ${f(median(values))} / ${f(sorted[sorted.length - 1])}${unit}`;
+}

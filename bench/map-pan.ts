@@ -1,13 +1,15 @@
 /**
- * Panning the map tab in headless Chromium with 20,000 places: the main thread's time per pan step
- * (pointer event, React render, style and layout) and the interval between frames while a real
- * mouse drags the map.
+ * Panning the map tab in headless Chromium with 20,000 places at zoom 9: the main thread's whole
+ * work per pointer move (script, style, layout, pre-paint, paint, compositing, hit testing), read
+ * from a Chromium trace while one pointer move is sent per frame, beside the same page whose map
+ * is moved as one composited layer instead (the reference), measured in the same run, at full
+ * speed and with the CPU slowed four times.
  */
 import { execFileSync } from "node:child_process";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { startDevPortal } from "../devportal/server";
 import { serveStatic } from "../scripts/serve-static";
-import { line, median, PORT_OFFSET } from "./browser";
+import { line, PORT_OFFSET, RUNS, spread } from "./browser";
 import { slovakPlaces } from "./markers";
 
 const APP_PORT = 4191 + PORT_OFFSET;
@@ -15,9 +17,13 @@ const PORTAL_PORT = 8799 + PORT_OFFSET;
 const PLACES = 20_000;
 const PAGE_SIZE = 50;
 const STEPS = 120;
+const STEP_PX = 6;
+export const PAN_RATIO_BUDGET = 2.5;
+/** CPU slow-downs to measure at (BENCH_CPU="1,4" by default). */
+const CPU_RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 
 /** The stand-in's place list replaced by 20,000 places, in the pages the app asks for. */
-async function serveManyPlaces(page: Page): Promise<void> {
+export async function serveManyPlaces(page: Page): Promise<void> {
   // The records the service sends for those places.
   const places = slovakPlaces(PLACES).map((place) => ({
     id: place.id,
@@ -47,75 +53,132 @@ async function serveManyPlaces(page: Page): Promise<void> {
   });
 }
 
+type PanMode = "app" | "reference";
+
 /**
- * Pans in the page with synthetic pointer events, one per frame, and times each step up to a
- * forced style and layout (paint and raster run off the main thread's budget here).
+ * One pointer move per frame, sent from the frame's own callback to the element under the
+ * pointer (so hit testing is paid as for a finger), back and forth across the map. In the
+ * reference the moves go nowhere and the whole map view is moved as one composited layer.
+ * Console time stamps mark the window the trace is read in.
  */
-function scriptedPan(page: Page, steps: number, dx: number): Promise<number[]> {
+export function pan(page: Page, mode: PanMode): Promise<void> {
   return page.evaluate(
-    async ({ steps, dx }) => {
+    async ({ mode, steps, step }) => {
       const view = document.querySelector('[data-testid="osm-map-view"]') as HTMLElement;
       const box = view.getBoundingClientRect();
       const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const task = () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
       const pointer = (type: string, x: number, y: number) =>
         new PointerEvent(type, {
           pointerId: 7,
-          pointerType: "mouse",
-          button: 0,
+          pointerType: "touch",
+          isPrimary: true,
+          button: type === "pointermove" ? -1 : 0,
           buttons: type === "pointerup" ? 0 : 1,
           clientX: x,
           clientY: y,
           bubbles: true,
           cancelable: true,
         });
-      let x = box.left + box.width / 2;
+      const startX = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      view.dispatchEvent(pointer("pointerdown", x, y));
-      const times: number[] = [];
+      let x = startX;
+      if (mode === "app") view.dispatchEvent(pointer("pointerdown", x, y));
+      else view.style.willChange = "transform";
+      await frame();
+      await frame();
+      console.timeStamp("pan-start");
       for (let i = 0; i < steps; i++) {
         await frame();
-        const started = performance.now();
-        x += i % 40 < 20 ? dx : -dx;
-        view.dispatchEvent(pointer("pointermove", x, y + (i % 2)));
-        // React renders a continuous update in a task of its own; then style and layout are forced.
-        await task();
-        void view.offsetHeight;
-        times.push(performance.now() - started);
+        x += i % 40 < 20 ? step : -step;
+        const target = document.elementFromPoint(x, y) ?? view;
+        if (mode === "app") target.dispatchEvent(pointer("pointermove", x, y + (i % 2)));
+        else view.style.transform = `translate(${x - startX}px, ${i % 2}px)`;
       }
-      view.dispatchEvent(pointer("pointerup", x, y));
-      return times;
+      await frame();
+      console.timeStamp("pan-end");
+      if (mode === "app") view.dispatchEvent(pointer("pointerup", x, y));
+      else {
+        view.style.transform = "";
+        view.style.willChange = "";
+      }
+      await frame();
     },
-    { steps, dx },
+    { mode, steps: STEPS, step: STEP_PX },
   );
 }
 
-/** Frame intervals while the mouse drags the map back and forth. */
-async function realPan(page: Page): Promise<number[]> {
-  const box = await page.getByTestId("osm-map-view").boundingBox();
-  if (!box) throw new Error("The map is not shown.");
-  await page.evaluate(() => {
-    const stamps: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = stamps;
-    const tick = (time: number) => {
-      stamps.push(time);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 0; i < STEPS; i++)
-    await page.mouse.move(box.x + box.width / 2 + (i % 40 < 20 ? i % 20 : 20 - (i % 20)) * 8, y);
-  await page.mouse.up();
-  const stamps = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice());
-  return stamps.slice(1).map((stamp, i) => stamp - (stamps[i] as number));
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { message?: string } };
+}
+
+/** Main-thread milliseconds per step in the marked window: the sum of its top-level tasks. */
+function mainThreadPerStep(events: TraceEvent[]): number {
+  const stamp = (message: string) =>
+    events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === message);
+  const start = stamp("pan-start");
+  const end = stamp("pan-end");
+  if (!start || !end) throw new Error("The pan's time stamps are not in the trace.");
+  const { pid, tid } = start;
+  // Tasks can nest (a task run inside another's), so the busy time is the union of their spans.
+  const spans: [number, number][] = [];
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.ph !== "X" || e.dur === undefined) continue;
+    if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
+    const from = Math.max(e.ts, start.ts);
+    const to = Math.min(e.ts + e.dur, end.ts);
+    if (to > from) spans.push([from, to]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reach = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= reach) continue;
+    busy += to - Math.max(from, reach);
+    reach = to;
+  }
+  return busy / 1000 / STEPS;
+}
+
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+];
+
+async function tracedPan(browser: Browser, page: Page, mode: PanMode): Promise<number> {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  await pan(page, mode);
+  const buffer = await browser.stopTracing();
+  const trace = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
+  if (process.env.BENCH_TRACE_DIR) {
+    const { writeFileSync } = await import("node:fs");
+    writeFileSync(`${process.env.BENCH_TRACE_DIR}/pan-${mode}-${Date.now()}.json`, buffer);
+  }
+  return mainThreadPerStep(trace.traceEvents);
+}
+
+export async function openMapAtZoomNine(page: Page, port = APP_PORT): Promise<void> {
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page
+    .getByRole("navigation", { name: "Hlavná navigácia" })
+    .getByRole("button", { name: "Mapa" })
+    .click();
+  await page.getByText(`${PLACES} miest na mape`).waitFor({ timeout: 120_000 });
+  // Two zoom levels in with the wheel: 7 → 9.
+  await page.getByTestId("osm-map-view").dispatchEvent("wheel", { deltaY: -480, deltaMode: 0 });
+  await page.waitForTimeout(500);
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
 export async function benchMapPan(browser: Browser): Promise<void> {
@@ -125,40 +188,46 @@ export async function benchMapPan(browser: Browser): Promise<void> {
   });
   const portal = await startDevPortal({ port: PORTAL_PORT, host: "127.0.0.1" });
   const app = await serveStatic("dist-bench", APP_PORT);
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript("globalThis.__name = (target) => target;");
     await serveManyPlaces(page);
-    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-    await page
-      .getByRole("navigation", { name: "Hlavná navigácia" })
-      .getByRole("button", { name: "Mapa" })
-      .click();
-    await page.getByText(`${PLACES} miest na mape`).waitFor({ timeout: 120_000 });
-    await scriptedPan(page, 30, 6);
-
-    const atSeven = await scriptedPan(page, STEPS, 6);
-    line("Map pan step, 20,000 places, zoom 7, median (main thread)", `${median(atSeven).toFixed(2)} ms`, "");
-    const frames = await realPan(page);
-    line(
-      "Frame interval during a mouse pan, zoom 7, median",
-      `${median(frames).toFixed(1)} ms`,
-      "(16.7 ms = 60 fps)",
-    );
-
-    // Two zoom levels in with the wheel: more, smaller groups on the screen.
-    await page.getByTestId("osm-map-view").dispatchEvent("wheel", { deltaY: -480, deltaMode: 0 });
-    await scriptedPan(page, 30, 6);
-    const atNine = await scriptedPan(page, STEPS, 6);
-    line("Map pan step, 20,000 places, zoom 9, median (main thread)", `${median(atNine).toFixed(2)} ms`, "");
-    const framesAtNine = await realPan(page);
-    line(
-      "Frame interval during a mouse pan, zoom 9, median",
-      `${median(framesAtNine).toFixed(1)} ms`,
-      "(16.7 ms = 60 fps)",
-    );
+    await openMapAtZoomNine(page);
+    const cdp = await context.newCDPSession(page);
+    await pan(page, "app");
+    await pan(page, "reference");
+    for (const cpu of CPU_RATES) {
+      await throttle(cdp, cpu);
+      const appRuns: number[] = [];
+      const referenceRuns: number[] = [];
+      const ratios: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const a = await tracedPan(browser, page, "app");
+        const r = await tracedPan(browser, page, "reference");
+        appRuns.push(a);
+        referenceRuns.push(r);
+        ratios.push(a / r);
+      }
+      line(
+        `Map pan, 20,000 places, zoom 9, ${cpu}× CPU, main thread per move`,
+        spread(appRuns, 2, " ms"),
+        "",
+      );
+      line(
+        `  same page moved as one composited layer, ${cpu}× CPU`,
+        spread(referenceRuns, 2, " ms"),
+        "(reference)",
+      );
+      line(`  pan ÷ reference, ${cpu}× CPU`, spread(ratios, 2, "×"), `budget ≤ ${PAN_RATIO_BUDGET}×`);
+    }
+    await throttle(cdp, 1);
   } finally {
     await context.close();
     app.close();

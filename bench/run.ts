@@ -1,6 +1,7 @@
 import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
+import { benchPlaceOpen } from "./place-open";
 import { benchPlacesStore } from "./places-store";
 import { benchRoutePlanner } from "./route-planner";
 import { benchRoutes } from "./routes";
@@ -9,7 +10,7 @@ import { benchWeather } from "./weather";
 
 const browser = await launchChromium();
 try {
-  console.log("figure".padEnd(58), "measured".padStart(14), "  budget");
+  console.log("figure".padEnd(58), "min / median / max".padStart(24), "  budget");
   await benchStartup(browser);
   await benchPlacesStore();
   await benchMarkers();
@@ -17,6 +18,7 @@ try {
   await benchRoutePlanner(browser);
   await benchRoutes();
   await benchWeather(browser);
+  await benchPlaceOpen(browser);
 } finally {
   await browser.close();
 }

@@ -41,8 +41,10 @@ const drawn = () => [
   screen.getByRole("button", { name: "Miesto 3" }),
 ];
 /** The box that carries a marker's position and level (the marker's tooltip may wrap it). */
-const slotOf = (element: HTMLElement) => element.closest<HTMLElement>("[style*='translate']");
+const slotOf = (element: HTMLElement) => element.closest<HTMLElement>("[style*='left']");
 const levelOf = (element: HTMLElement) => Number(slotOf(element)?.style.zIndex);
+/** Where a marker is drawn inside the layer. */
+const placeOf = (element: HTMLElement) => `${slotOf(element)?.style.left} ${slotOf(element)?.style.top}`;
 
 describe("MapMarkerLayer", () => {
   it("draws later groups over earlier ones, the first at the level of the view's other layers", () => {
@@ -57,12 +59,12 @@ describe("MapMarkerLayer", () => {
     const view = render(layer(0));
     const before = drawn();
     const levels = before.map(levelOf);
-    const places = before.map((element) => slotOf(element)?.style.transform);
+    const places = before.map(placeOf);
     view.rerender(layer(6));
     const after = drawn();
     expect(after.every((element, i) => element === before[i])).toBe(true);
     expect(after.map(levelOf)).toEqual(levels);
-    expect(after.map((element) => slotOf(element)?.style.transform)).not.toEqual(places);
-    expect((after[0] && slotOf(after[0]))?.style.transform).toBe("translate(87px, 81px)");
+    expect(after.map(placeOf)).not.toEqual(places);
+    expect(placeOf(after[0] as HTMLElement)).toBe("87px 81px");
   });
 });

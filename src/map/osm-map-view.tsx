@@ -36,6 +36,7 @@ import { MapMessageCard, MapPositionMarker, MyLocationButton } from "./map-posit
 import { MapElevationPin, MapRouteLine, MapRoutePoints } from "./map-route-layer";
 import { MapTileLayer } from "./map-tile-layer";
 import styles from "./osm-map-view.module.css";
+import { usePanShift } from "./pan-anchor";
 import { routeLineOffsets } from "./route-line-projection";
 import { useMapPosition } from "./use-map-position";
 
@@ -305,6 +306,7 @@ export function OSMMapView<T extends MapItem>({
     [drawable, prepared, size, camera, selectedItemId],
   );
   const grid = useMemo(() => (drawable ? tileGrid(camera, size) : null), [drawable, camera, size]);
+  const markerShift = usePanShift(camera, size);
 
   const [sheetItems, setSheetItems] = useState<readonly T[] | null>(null);
   const onClusterTap = (group: MarkerGroup) => {
@@ -358,6 +360,7 @@ export function OSMMapView<T extends MapItem>({
             categories={categories}
             onItemTap={onItemTap}
             onClusterTap={onClusterTap}
+            shift={markerShift}
           />
           {routePoints.length > 0 ? (
             <MapRoutePoints

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { appearanceChoice, type ThemeMode } from "../app/app-appearance";
-import { buildAppTheme } from "../app/app-theme";
+import { appTheme } from "../app/app-themes";
 import { useStoredChoice } from "../app/stored-choice";
 import { applyTheme } from "../ui/theme";
 
@@ -22,7 +22,7 @@ export function brightnessFor(mode: ThemeMode, system: "light" | "dark"): "light
 
 /** Applies the theme of a mode at once, before React draws anything (start-up). */
 export function applyInitialTheme(mode: ThemeMode): void {
-  applyTheme(buildAppTheme(brightnessFor(mode, systemBrightness())));
+  applyTheme(appTheme(brightnessFor(mode, systemBrightness())));
 }
 
 /** Keeps the document's theme in step with the setting and the device; changes animate. */
@@ -36,7 +36,7 @@ export function ThemeController() {
     first.current = false;
     // Start-up already applied this theme before the first render.
     if (wasFirst && document.documentElement.dataset.theme === brightness) return;
-    applyTheme(buildAppTheme(brightness), { animate: !wasFirst });
+    applyTheme(appTheme(brightness), { animate: !wasFirst });
   }, [brightness]);
   return null;
 }

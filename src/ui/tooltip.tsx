@@ -1,5 +1,16 @@
-import { type MouseEvent, type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
-import { Tooltip as AriaTooltip, TooltipTrigger } from "react-aria-components";
+import {
+  lazy,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { FocusableProvider } from "react-aria/private/interactions/useFocusable";
+import { useTooltipTrigger } from "react-aria/useTooltipTrigger";
+import { useTooltipTriggerState } from "react-stately/useTooltipTriggerState";
 import styles from "./tooltip.module.css";
 
 export interface TooltipProps {
@@ -21,6 +32,10 @@ const TOOLTIP_SHOWN_AFTER_LIFT_MS = 1500;
 /** Movement that turns a held finger into a drag rather than a long press. */
 const LONG_PRESS_SLOP = 8;
 
+// Placing a tip beside its trigger is most of a tooltip's code, and no screen needs it before the
+// first tip opens: that part loads then. The trigger (hover, focus, press) is here from the start.
+const TooltipOverlay = lazy(() => import("./tooltip-overlay"));
+
 /**
  * A plain tooltip shown on hover and keyboard focus, and on a touch screen (where there is no
  * hover) by a long press; the release of that long press is not also a tap of the element.
@@ -31,6 +46,20 @@ export function Tooltip({ text, children, placement = "bottom", delay = 500, dis
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
+
+  const options = {
+    delay,
+    closeDelay: 0,
+    isDisabled: disabled,
+    isOpen: hovered || (held && !disabled),
+    onOpenChange: setHovered,
+  };
+  const state = useTooltipTriggerState(options);
+  const triggerRef = useRef<HTMLElement>(null);
+  const { triggerProps, tooltipProps } = useTooltipTrigger(options, state, triggerRef);
+  // Once loaded, the overlay stays mounted: it draws nothing while closed and plays its own exit.
+  const opened = useRef(false);
+  if (state.isOpen) opened.current = true;
 
   const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -82,13 +111,7 @@ export function Tooltip({ text, children, placement = "bottom", delay = 500, dis
   };
 
   return (
-    <TooltipTrigger
-      delay={delay}
-      closeDelay={0}
-      isDisabled={disabled}
-      isOpen={hovered || (held && !disabled)}
-      onOpenChange={setHovered}
-    >
+    <>
       <span
         className={styles.trigger}
         onPointerDown={onPointerDown}
@@ -97,11 +120,21 @@ export function Tooltip({ text, children, placement = "bottom", delay = 500, dis
         onPointerCancel={onPointerEnd}
         onClickCapture={onClickCapture}
       >
-        {children}
+        <FocusableProvider {...triggerProps} ref={triggerRef}>
+          {children}
+        </FocusableProvider>
       </span>
-      <AriaTooltip className={styles.tooltip} placement={placement} offset={4}>
-        {text}
-      </AriaTooltip>
-    </TooltipTrigger>
+      {opened.current ? (
+        <Suspense fallback={null}>
+          <TooltipOverlay
+            text={text}
+            placement={placement}
+            state={state}
+            tooltipProps={tooltipProps}
+            triggerRef={triggerRef}
+          />
+        </Suspense>
+      ) : null}
+    </>
   );
 }

@@ -1,7 +1,7 @@
-import { useMemo } from "react";
+import { type ComponentType, lazy, Suspense, useMemo } from "react";
 import { config } from "../../app/config";
 import { GeoPoint } from "../../app/geo";
-import { OSMMapView } from "../../map/osm-map-view";
+import type { OSMMapViewProps } from "../../map/osm-map-view";
 import { launchUrl } from "../../platform/url-launcher";
 import { type PlaceRecord, placeMapZoom, placePoint } from "../../service/place-record";
 import { placeMapItems } from "../map-items";
@@ -21,6 +21,12 @@ export function openStreetMapAddress(
   return `${base}?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`;
 }
 
+// The map engine is the bulk of the map pages' code; the place's page shows its texts without
+// waiting for it, and the small map fills its box when the engine has arrived.
+const OSMMapView = lazy(() =>
+  import("../../map/osm-map-view").then((m) => ({ default: m.OSMMapView as ComponentType<OSMMapViewProps> })),
+);
+
 /** The place on a small tile map, and under it the link to its OpenStreetMap page. */
 export function DetailMap({ place }: { place: PlaceRecord }) {
   const items = useMemo(() => placeMapItems([place]), [place]);
@@ -28,12 +34,14 @@ export function DetailMap({ place }: { place: PlaceRecord }) {
   return (
     <>
       <div className={styles.map}>
-        <OSMMapView
-          items={items}
-          center={point ?? DEFAULT_PLACE_POINT}
-          zoom={placeMapZoom(place)}
-          showLayerButton
-        />
+        <Suspense fallback={null}>
+          <OSMMapView
+            items={items}
+            center={point ?? DEFAULT_PLACE_POINT}
+            zoom={placeMapZoom(place)}
+            showLayerButton
+          />
+        </Suspense>
       </div>
       {point !== null ? (
         <button

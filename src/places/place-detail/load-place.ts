@@ -23,8 +23,10 @@ export interface LoadedPlace {
 
 /**
  * The place's record from the service, or its offline copy when the service does not answer in
- * time or answers something it should not. Fails only when there is no copy either. A service
- * request given up at the limit is stopped, so it holds no connection.
+ * time or answers something it should not. Fails only when there is no copy either. The request
+ * leaves at once, beside the look-up of the copy, so a first open waits for the slower of the two
+ * rather than for both. A service request given up at the limit, or when the copy cannot be read,
+ * is stopped, so it holds no connection.
  */
 export async function loadPlace(
   id: number,
@@ -32,10 +34,21 @@ export async function loadPlace(
   store: Pick<DetailOfflineStore, "load"> = offlineStore,
   limitMs: number = PLACE_LOAD_LIMIT_MS,
 ): Promise<LoadedPlace> {
-  const copy = await store.load(id);
+  const local = new AbortController();
+  const requestSignal = AbortSignal.any([signal, local.signal]);
+  const fetching = withTimeLimit(requestSignal, limitMs, (limited) => fetchPlace(id, limited));
+  // Its failure is read below, after the copy; until then it must not count as unhandled.
+  fetching.catch(() => {});
+  let copy: PlaceRecord | null;
+  try {
+    copy = await store.load(id);
+  } catch (error) {
+    local.abort();
+    throw error;
+  }
   signal.throwIfAborted();
   try {
-    const record = await withTimeLimit(signal, limitMs, (limited) => fetchPlace(id, limited));
+    const record = await fetching;
     return { record, savedOffline: copy !== null };
   } catch (error) {
     signal.throwIfAborted();
