@@ -99,7 +99,11 @@ test.describe("the account tab", () => {
     await account.field("Pôvodné heslo").fill(jana.password);
     await account.field("Nové heslo").fill("Nove-Heslo-2025");
     await account.field("Zopakuj nové heslo").fill("Nove-Heslo-2025");
-    await page.getByRole("button", { name: "Zmeniť heslo" }).click();
+    // The profile's own "Zmeniť heslo" stays under the pushed page while it slides in.
+    await page
+      .getByRole("form", { name: "Zmena hesla" })
+      .getByRole("button", { name: "Zmeniť heslo" })
+      .click();
     await expect(page.getByText("Heslo bolo zmenené. Ostatné zariadenia boli odhlásené.")).toBeVisible();
     await expect(account.greeting(jana.displayName)).toBeVisible();
   });

@@ -32,8 +32,19 @@ export function preactPlugin(): Plugin {
         )
         // A collection's element is a comment node only for React's developer tools; Preact steps
         // over comment nodes when it places siblings, so it must be an element here.
-        .replace("this.nodeType = 8 //", "this.nodeType = 1 //");
-      if (patched === code || !patched.includes("createElementNS(_namespace")) {
+        .replace("this.nodeType = 8 //", "this.nodeType = 1 //")
+        // Preact takes a node out with its own remove(), as of the DOM; the collection's nodes
+        // only have their parent's removeChild.
+        .replace(
+          /(\n\s*removeChild\(child\) \{)/,
+          "\n    remove() {\n        if (this.parentNode) this.parentNode.removeChild(this);\n    }$1",
+        );
+      if (
+        patched === code ||
+        !patched.includes("createElementNS(_namespace") ||
+        !patched.includes("remove() {") ||
+        !patched.includes("this.nodeType = 1 //")
+      ) {
         throw new Error("react-aria's collection document changed: review the Preact additions");
       }
       return { code: patched, map: null };
