@@ -31,6 +31,15 @@ export interface PageArgs {
   };
   /** The light/dark choice. */
   appearanceSettings: Record<string, never>;
+  /** Finding a place with the compass (`compassOnly`) or in AR through the camera. */
+  arNavigation: {
+    compassOnly: boolean;
+    /** The place's first photo, else its list picture. */
+    thumbnailUrl: string | null;
+    placeId: number;
+    name: string;
+    target: GeoPoint;
+  };
 }
 
 export type PageName = keyof PageArgs;

@@ -17,4 +17,8 @@ export const PAGES: PageTable = {
     load: () => import("./appearance-settings-page").then((m) => ({ default: m.AppearanceSettingsPage })),
     title: () => "Vzhľad aplikácie",
   },
+  arNavigation: {
+    load: () => import("../places/ar-navigation-page").then((m) => ({ default: m.ARNavigationPage })),
+    title: (args) => (args.compassOnly ? "Kompas" : "AR navigácia"),
+  },
 };

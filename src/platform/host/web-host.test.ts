@@ -27,7 +27,7 @@ describe("createWebHost", () => {
     await expect(web.invokeMethod(channel, method)).rejects.toMatchObject({ code: "notImplemented" });
   });
 
-  it("fails the stream at once without geolocation, and the compass for now", async () => {
+  it("fails the location and the compass streams at once without geolocation", async () => {
     installWebHost({ geolocation: null });
     const onLocationError = vi.fn();
     const onCompassError = vi.fn();
@@ -36,7 +36,7 @@ describe("createWebHost", () => {
     web.listen("sk.lumerka.trevona/compass", { latitude: 1, longitude: 2 }, vi.fn(), onCompassError);
     await vi.waitFor(() => expect(onLocationError).toHaveBeenCalled());
     await vi.waitFor(() =>
-      expect(onCompassError).toHaveBeenCalledWith(expect.objectContaining({ code: "notImplemented" })),
+      expect(onCompassError).toHaveBeenCalledWith(expect.objectContaining({ code: "unavailable" })),
     );
     expect(onLocationError.mock.calls[0]?.[0]).toBeInstanceOf(PlatformException);
   });
