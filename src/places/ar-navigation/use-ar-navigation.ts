@@ -288,10 +288,11 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
   }, [setStarting, cancelTracking, setCompassEvent, initialize]);
 
   const retry = useCallback(async () => {
+    // The last known position: starting again forgets the event before the reload below.
+    const position = compassPosition(eventRef.current);
     await cancelTracking();
     if (!mounted.current) return;
     await initialize();
-    const position = compassPosition(eventRef.current);
     if (mounted.current && position) await loadNearbyPlaces(position.latitude, position.longitude);
   }, [cancelTracking, initialize, loadNearbyPlaces]);
 
