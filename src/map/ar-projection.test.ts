@@ -13,7 +13,11 @@ import {
 const place = (id: number, bearing: number) => ({ id, bearing });
 
 /** The boxes of a 400 × 800 layer looking north, level, by place id. */
-function layout400(target: { id: number; bearing: number }, places: { id: number; bearing: number }[], pitch = 0) {
+function layout400(
+  target: { id: number; bearing: number },
+  places: { id: number; bearing: number }[],
+  pitch = 0,
+) {
   return layoutMarkers(400, 800, 0, pitch, target, places);
 }
 
@@ -23,7 +27,14 @@ function boxOf(layout: ReturnType<typeof layout400>, id: number) {
 
 describe("arBearing", () => {
   it.each([
-    ["due east along a parallel: the great-circle course, a little under 90", 48, 17, 48, 18, (b: number) => b > 89 && b < 90],
+    [
+      "due east along a parallel: the great-circle course, a little under 90",
+      48,
+      17,
+      48,
+      18,
+      (b: number) => b > 89 && b < 90,
+    ],
     ["a point to itself", 48.1486, 17.1077, 48.1486, 17.1077, (b: number) => b === 0],
     ["due north", 48, 17, 49, 17, (b: number) => b === 0],
     ["due south", 48, 17, 47, 17, (b: number) => Math.abs(b - 180) < 1e-9],
@@ -40,13 +51,55 @@ describe("ARProjection.fromAngles", () => {
   const fov = verticalFieldOfView(400, 800);
   it.each<[string, number, number, number, { x: number; y: number; offScreen: boolean; rotation: number }]>([
     ["straight ahead", 0, 0, 0, { x: 0, y: 0, offScreen: false, rotation: 0 }],
-    ["exactly 30° to the right: on screen at the right edge", 30, 0, 0, { x: 1, y: 0, offScreen: false, rotation: 0 }],
-    ["90° to the right: on the right border, arrow turned right", 90, 0, 0, { x: 1, y: 0, offScreen: true, rotation: Math.PI / 2 }],
-    ["relative −160°: on the left border, arrow turned left", 200, 0, 0, { x: -1, y: 0, offScreen: true, rotation: -Math.PI / 2 }],
-    ["heading 350, bearing 10: +20°, not −340°", 10, 350, 0, { x: 20 / 30, y: 0, offScreen: false, rotation: 0 }],
-    ["pitch of half the field of view: the bottom edge, on screen", 0, 0, fov / 2, { x: 0, y: 1, offScreen: false, rotation: 0 }],
-    ["pitch beyond it: on the bottom border, arrow turned down", 0, 0, fov, { x: 0, y: 1, offScreen: true, rotation: Math.PI }],
-    ["straight behind: x −6, moved onto the left border", 180, 0, 0, { x: -1, y: 0, offScreen: true, rotation: -Math.PI / 2 }],
+    [
+      "exactly 30° to the right: on screen at the right edge",
+      30,
+      0,
+      0,
+      { x: 1, y: 0, offScreen: false, rotation: 0 },
+    ],
+    [
+      "90° to the right: on the right border, arrow turned right",
+      90,
+      0,
+      0,
+      { x: 1, y: 0, offScreen: true, rotation: Math.PI / 2 },
+    ],
+    [
+      "relative −160°: on the left border, arrow turned left",
+      200,
+      0,
+      0,
+      { x: -1, y: 0, offScreen: true, rotation: -Math.PI / 2 },
+    ],
+    [
+      "heading 350, bearing 10: +20°, not −340°",
+      10,
+      350,
+      0,
+      { x: 20 / 30, y: 0, offScreen: false, rotation: 0 },
+    ],
+    [
+      "pitch of half the field of view: the bottom edge, on screen",
+      0,
+      0,
+      fov / 2,
+      { x: 0, y: 1, offScreen: false, rotation: 0 },
+    ],
+    [
+      "pitch beyond it: on the bottom border, arrow turned down",
+      0,
+      0,
+      fov,
+      { x: 0, y: 1, offScreen: true, rotation: Math.PI },
+    ],
+    [
+      "straight behind: x −6, moved onto the left border",
+      180,
+      0,
+      0,
+      { x: -1, y: 0, offScreen: true, rotation: -Math.PI / 2 },
+    ],
   ])("%s", (_what, bearing, heading, pitch, expected) => {
     const p = ARProjection.fromAngles(bearing, heading, pitch, fov);
     expect(p.alignment.x).toBeCloseTo(expected.x, 9);
@@ -65,7 +118,10 @@ describe("layoutMarkers", () => {
   });
 
   it("puts the target straight ahead at its spot and shifts five places ahead until two fit", () => {
-    const layout = layout400(place(1, 0), [2, 3, 4, 5, 6].map((id) => place(id, 0)));
+    const layout = layout400(
+      place(1, 0),
+      [2, 3, 4, 5, 6].map((id) => place(id, 0)),
+    );
     expect(boxOf(layout, 1)?.box).toMatchObject({ left: 148, top: 180.5, width: 88, height: 94 });
     expect(boxOf(layout, 2)?.box).toMatchObject({ left: 163, top: 68.5, width: 58, height: 62 });
     expect(boxOf(layout, 3)?.box).toMatchObject({ left: 163, top: 324.5 });

@@ -35,7 +35,8 @@ afterEach(() => {
 });
 
 const paints = () => recorded.calls.filter((call) => call.name === "clearRect").length;
-const turns = () => recorded.calls.filter((call) => call.name === "rotate").map((call) => call.args[0] as number);
+const turns = () =>
+  recorded.calls.filter((call) => call.name === "rotate").map((call) => call.args[0] as number);
 const tile = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
 describe("CompassDisplay", () => {
@@ -85,7 +86,9 @@ describe("CompassDisplay", () => {
     const event = { heading: 10, relativeBearing: 5, distanceMeters: 100 };
     const { rerender } = render(<CompassDisplay event={event} targetLatitude={48} targetLongitude={17} />);
     expect(paints()).toBe(1);
-    rerender(<CompassDisplay event={{ ...event, distanceMeters: 90 }} targetLatitude={48} targetLongitude={17} />);
+    rerender(
+      <CompassDisplay event={{ ...event, distanceMeters: 90 }} targetLatitude={48} targetLongitude={17} />,
+    );
     expect(paints()).toBe(1);
     rerender(<CompassDisplay event={{ ...event, heading: 11 }} targetLatitude={48} targetLongitude={17} />);
     expect(paints()).toBe(2);

@@ -8,8 +8,8 @@ import { placesNearPointPath } from "../service/places-near-point";
 import { createFakeHost, type FakeAnswers } from "../test/fake-host";
 import { renderInStack } from "../test/render";
 import { fakeService, jsonReply, STAND_IN_URL } from "../test/stand-in";
-import { ARNavigationPage } from "./ar-navigation-page";
 import { NEARBY_LIMIT_MS } from "./ar-navigation/use-ar-navigation";
+import { ARNavigationPage } from "./ar-navigation-page";
 
 // One degree of latitude along a meridian on the app's sphere.
 const METRES_PER_DEGREE = (12_742_000 / 2) * (Math.PI / 180);
@@ -45,7 +45,10 @@ interface Scene {
 /** The page on a fake host whose compass the test drives, the service answering `reply`. */
 async function showPage(
   compassOnly: boolean,
-  options: { navigation?: Record<string, unknown>; reply?: (url: string) => Response | Promise<Response> } = {},
+  options: {
+    navigation?: Record<string, unknown>;
+    reply?: (url: string) => Response | Promise<Response>;
+  } = {},
 ): Promise<Scene> {
   const answers: FakeAnswers = {
     [NAVIGATION_CHANNEL]: {
@@ -196,7 +199,12 @@ describe("ARNavigationPage in compass mode", () => {
 
   it("treats values that are not finite numbers as missing", async () => {
     const scene = await showPage(true);
-    await scene.emit({ latitude: Number.NaN, longitude: 17, bearing: Number.POSITIVE_INFINITY, accuracy: null });
+    await scene.emit({
+      latitude: Number.NaN,
+      longitude: 17,
+      bearing: Number.POSITIVE_INFINITY,
+      accuracy: null,
+    });
     expect(tile("Aktuálne súradnice")).toBe("Čakám na polohu…");
     expect(tile("Smer k cieľu (bearing)")).toBe("—");
     expect(tile("Presnosť polohy")).toBe("—");
@@ -237,7 +245,8 @@ describe("ARNavigationPage in compass mode", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let answering = false;
     const scene = await showPage(true, {
-      reply: () => (answering ? jsonReply({ items: [START, place(2, 300)] }) : new Promise<Response>(() => {})),
+      reply: () =>
+        answering ? jsonReply({ items: [START, place(2, 300)] }) : new Promise<Response>(() => {}),
     });
     await scene.emit(HERE);
     expect(screen.getByText("Načítavam blízke miesta…")).toBeInTheDocument();
@@ -296,8 +305,14 @@ describe("ARNavigationPage in AR mode", () => {
 
   it("shows the camera, then the target's and the nearby markers once the event has a direction", async () => {
     const scene = await showPage(false);
-    expect(scene.fake.methodsOn(NAVIGATION_CHANNEL)).toEqual(["requestCameraPermission", "requestLocationPermission"]);
-    expect(screen.getByTestId("camera-preview").firstElementChild).toHaveAttribute("data-view", CAMERA_PREVIEW_VIEW);
+    expect(scene.fake.methodsOn(NAVIGATION_CHANNEL)).toEqual([
+      "requestCameraPermission",
+      "requestLocationPermission",
+    ]);
+    expect(screen.getByTestId("camera-preview").firstElementChild).toHaveAttribute(
+      "data-view",
+      CAMERA_PREVIEW_VIEW,
+    );
     expect(screen.getByText("Čakám na polohu a kompas…")).toBeInTheDocument();
     expect(screen.queryByTestId("ar-overlay")).toBeNull();
 
@@ -305,7 +320,13 @@ describe("ARNavigationPage in AR mode", () => {
     await scene.emit(HERE);
     expect(screen.queryByTestId("ar-overlay")).toBeNull();
 
-    await scene.emit({ ...HERE, heading: 0, cameraHeading: Number.NaN, relativeBearing: 0, distanceMeters: 5000 });
+    await scene.emit({
+      ...HERE,
+      heading: 0,
+      cameraHeading: Number.NaN,
+      relativeBearing: 0,
+      distanceMeters: 5000,
+    });
     // On the card and under the target's marker.
     expect(screen.getAllByText("5.0 km od objektu")).toHaveLength(2);
     const target = screen.getByTestId("ar-marker-1");
@@ -313,7 +334,9 @@ describe("ARNavigationPage in AR mode", () => {
     expect(screen.getByTestId("ar-marker-2")).toHaveAccessibleName("Miesto 2, 300 m od objektu");
     // Turned around, the target is behind: at the edge with an arrow.
     await scene.emit({ ...HERE, heading: 180, relativeBearing: 180 });
-    expect(screen.getByTestId("ar-marker-1")).toHaveAccessibleName("Hrad Devín, 5.0 km od objektu, mimo záberu");
+    expect(screen.getByTestId("ar-marker-1")).toHaveAccessibleName(
+      "Hrad Devín, 5.0 km od objektu, mimo záberu",
+    );
 
     // The target's marker opens its page; a nearby one retargets.
     await userEvent.click(screen.getByTestId("ar-marker-1"));
@@ -330,7 +353,10 @@ describe("ARNavigationPage in AR mode", () => {
     await settle();
     expect(scene.listens).toHaveLength(2);
     expect(screen.getByText("Čakám na polohu a kompas…")).toBeInTheDocument();
-    expect(within(strip).getByRole("button", { name: /Hrad Devín/ })).toHaveAttribute("aria-pressed", "false");
+    expect(within(strip).getByRole("button", { name: /Hrad Devín/ })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
   });
 
   it("without the camera shows the dark box and the message, and never asks for the position", async () => {

@@ -50,4 +50,15 @@ describe("createWebHost", () => {
     web.setMethodCallHandler(WIDGETS_CHANNEL, null);
     await expect(web.callApp(WIDGETS_CHANNEL, "openPlace")).rejects.toMatchObject({ code: "notImplemented" });
   });
+
+  it("serves the camera permission and the camera preview view from the media devices", async () => {
+    const getUserMedia = vi.fn(async () => ({ getTracks: () => [] }) as unknown as MediaStream);
+    const web = installWebHost({ mediaDevices: { getUserMedia } });
+    expect(await web.invokeMethod(NAVIGATION_CHANNEL, "requestCameraPermission")).toBe(true);
+    expect(web.createView?.("sk.lumerka.trevona/camera-preview")).toBeInstanceOf(HTMLElement);
+    expect(web.createView?.("sk.lumerka.trevona/other")).toBeNull();
+    const without = installWebHost({});
+    expect(await without.invokeMethod(NAVIGATION_CHANNEL, "requestCameraPermission")).toBe(false);
+    expect(without.createView?.("sk.lumerka.trevona/camera-preview")).toBeNull();
+  });
 });
