@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import type { Fault, FaultRule } from "../devportal/faults";
 
 /** The stand-in as the test build of the app talks to it (the port playwright.config.ts starts it on). */
-export const STAND_IN = "http://127.0.0.1:8797";
+export const STAND_IN = `http://127.0.0.1:${process.env.E2E_DEVPORTAL_PORT ?? 8797}`;
 
 /** Back to the seeded state: no faults, the seeded accounts and data. */
 export async function resetStandIn(page: Page): Promise<void> {
