@@ -11,6 +11,7 @@ try {
   await benchPlacesStore();
   await benchMarkers();
   await benchMapPan(browser);
+  await (await import("./ar-navigation")).benchARNavigation(browser);
 } finally {
   await browser.close();
 }

@@ -49,8 +49,28 @@ function useLayerSize(ref: React.RefObject<HTMLDivElement | null>) {
   return size;
 }
 
-function Marker({ marker }: { marker: PlacedMarker<ARScreenPlace> }) {
-  const { place, target, box, projection } = marker;
+interface MarkerProps {
+  place: ARScreenPlace;
+  target: boolean;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  offScreen: boolean;
+  rotation: number;
+}
+
+/** One marker; drawn again only when its place or its spot changed. */
+const Marker = memo(function Marker({
+  place,
+  target,
+  left,
+  top,
+  width,
+  height,
+  offScreen,
+  rotation,
+}: MarkerProps) {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -59,7 +79,7 @@ function Marker({ marker }: { marker: PlacedMarker<ARScreenPlace> }) {
     timer.current = null;
     setTip(false);
   };
-  const showArrow = projection.offScreen || place.image === null;
+  const showArrow = offScreen || place.image === null;
   const iconSize = target ? 42 : 22;
   const pictureSize = target ? 52 : 30;
   return (
@@ -69,14 +89,14 @@ function Marker({ marker }: { marker: PlacedMarker<ARScreenPlace> }) {
       className={target ? `${styles.marker} ${styles.target}` : styles.marker}
       style={
         {
-          left: box.left,
-          top: box.top,
-          width: box.width,
-          height: box.height,
+          // Moved by a transform, so that a turn of the device repaints the markers without a layout.
+          transform: `translate(${left}px, ${top}px)`,
+          width,
+          height,
           "--marker-color": target ? TARGET_COLOR : NEARBY_COLOR,
         } as React.CSSProperties
       }
-      aria-label={markerLabel(place.name, place.distanceText, projection.offScreen)}
+      aria-label={markerLabel(place.name, place.distanceText, offScreen)}
       onPointerDown={() => {
         longPressed.current = false;
         if (timer.current !== null) clearTimeout(timer.current);
@@ -102,9 +122,9 @@ function Marker({ marker }: { marker: PlacedMarker<ARScreenPlace> }) {
         {showArrow ? (
           <span
             className={styles.arrow}
-            style={projection.rotation === 0 ? undefined : { transform: `rotate(${projection.rotation}rad)` }}
+            style={rotation === 0 ? undefined : { transform: `rotate(${rotation}rad)` }}
           >
-            <Icon name={projection.offScreen ? "navigation_rounded" : "place_rounded"} size={iconSize} />
+            <Icon name={offScreen ? "navigation_rounded" : "place_rounded"} size={iconSize} />
           </span>
         ) : (
           <span className={styles.picture} style={{ width: pictureSize, height: pictureSize }}>
@@ -120,6 +140,20 @@ function Marker({ marker }: { marker: PlacedMarker<ARScreenPlace> }) {
       ) : null}
     </button>
   );
+});
+
+function markerProps(marker: PlacedMarker<ARScreenPlace>): MarkerProps {
+  const { place, target, box, projection } = marker;
+  return {
+    place,
+    target,
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    height: box.height,
+    offScreen: projection.offScreen,
+    rotation: projection.rotation,
+  };
 }
 
 /**
@@ -143,7 +177,7 @@ export const ARNavigationOverlay = memo(function ARNavigationOverlay({
         style={{ left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom }}
       >
         {layout.markers.map((marker) => (
-          <Marker key={markerKey(marker.place.id)} marker={marker} />
+          <Marker key={markerKey(marker.place.id)} {...markerProps(marker)} />
         ))}
       </div>
     </div>

@@ -35,18 +35,10 @@ function polar(angleDegrees: number, radius: number): [number, number] {
   return [radius * Math.sin(a), -radius * Math.cos(a)];
 }
 
-/** Paints the dial into a canvas of width × height (in the context's units). */
-export function paintCompassDial(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  { heading, relativeBearing }: CompassDialState,
-): void {
-  const r = Math.min(width, height) / 2 - 12;
-  if (!(r > 0)) return;
-  ctx.save();
-  ctx.translate(width / 2, height / 2);
+type Context2D = CanvasRenderingContext2D;
 
+/** Bezel and face, centred on the origin. */
+function paintFace(ctx: Context2D, r: number): void {
   // Bezel.
   const bezel = ctx.createLinearGradient(-r, 0, r, 0);
   bezel.addColorStop(0, "#bce9fa");
@@ -66,6 +58,65 @@ export function paintCompassDial(
   ctx.beginPath();
   ctx.arc(0, 0, r, 0, Math.PI * 2);
   ctx.fill();
+}
+
+function arrowPath(ctx: Context2D, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(0, -r + 25);
+  ctx.lineTo(23, 16);
+  ctx.lineTo(0, 5);
+  ctx.lineTo(-23, 16);
+  ctx.closePath();
+}
+
+/** The target arrow pointing up, with its shadow, around the origin. */
+function paintArrow(ctx: Context2D, r: number): void {
+  // The shadow first; the opaque amber shape then covers all but the shadow.
+  ctx.save();
+  ctx.shadowColor = "rgba(0, 0, 0, 0.45)";
+  ctx.shadowBlur = 10;
+  ctx.shadowOffsetY = 3;
+  ctx.fillStyle = "#000000";
+  arrowPath(ctx, r);
+  ctx.fill();
+  ctx.restore();
+  ctx.fillStyle = "#ffc928";
+  arrowPath(ctx, r);
+  ctx.fill();
+}
+
+function dialRadius(width: number, height: number): number {
+  return Math.min(width, height) / 2 - 12;
+}
+
+/**
+ * The dial's fixed part, bezel and face, into a canvas of width × height. It does not move with
+ * the device, so it lies on a canvas of its own under the moving part and is painted once.
+ */
+export function paintCompassDialFace(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  const r = dialRadius(width, height);
+  if (!(r > 0)) return;
+  ctx.save();
+  ctx.translate(width / 2, height / 2);
+  paintFace(ctx, r);
+  ctx.restore();
+}
+
+/**
+ * The dial's moving part into a canvas of width × height over the face: the card turned against
+ * the heading with its grid, ticks and upright letters, the heading mark, the arrow toward the
+ * target and the hub. The context's units are `pixelRatio` screen pixels each.
+ */
+export function paintCompassDial(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  { heading, relativeBearing }: CompassDialState,
+): void {
+  const r = dialRadius(width, height);
+  if (!(r > 0)) return;
+  ctx.save();
+  ctx.translate(width / 2, height / 2);
 
   // The card turns against the device, so its N points north.
   ctx.save();
@@ -124,26 +175,7 @@ export function paintCompassDial(
   if (relativeBearing !== null) {
     ctx.save();
     ctx.rotate(relativeBearing * DEGREES);
-    const arrow = () => {
-      ctx.beginPath();
-      ctx.moveTo(0, -r + 25);
-      ctx.lineTo(23, 16);
-      ctx.lineTo(0, 5);
-      ctx.lineTo(-23, 16);
-      ctx.closePath();
-    };
-    // The shadow first; the opaque amber shape then covers all but the shadow.
-    ctx.save();
-    ctx.shadowColor = "rgba(0, 0, 0, 0.45)";
-    ctx.shadowBlur = 10;
-    ctx.shadowOffsetY = 3;
-    ctx.fillStyle = "#000000";
-    arrow();
-    ctx.fill();
-    ctx.restore();
-    ctx.fillStyle = "#ffc928";
-    arrow();
-    ctx.fill();
+    paintArrow(ctx, r);
     ctx.restore();
   }
 

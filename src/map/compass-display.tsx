@@ -1,5 +1,10 @@
 import { memo, useEffect, useRef } from "react";
-import { type CompassDialState, compassDialShouldRepaint, paintCompassDial } from "./compass-dial";
+import {
+  type CompassDialState,
+  compassDialShouldRepaint,
+  paintCompassDial,
+  paintCompassDialFace,
+} from "./compass-dial";
 import styles from "./compass-display.module.css";
 import {
   accuracyText,
@@ -31,35 +36,54 @@ function Metric({ label, value }: { label: string; value: string }) {
   );
 }
 
+function fitCanvas(element: HTMLCanvasElement, ratio: number): boolean {
+  const pixels = Math.round(DIAL_SIZE * ratio);
+  if (element.width === pixels && element.height === pixels) return false;
+  element.width = pixels;
+  element.height = pixels;
+  return true;
+}
+
 /**
- * The dial on a canvas of the screen's own pixels. It is painted again only when the heading or
- * the arrow changed; the other values of an event leave the canvas alone.
+ * The dial on two canvases of the screen's own pixels: the fixed face, painted once, and over it
+ * the moving part, painted again only when the heading or the arrow changed; the other values of
+ * an event leave both alone.
  */
 export const CompassDial = memo(function CompassDial({
   heading,
   relativeBearing,
   label,
 }: CompassDialState & { label: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const face = useRef<HTMLCanvasElement>(null);
+  const card = useRef<HTMLCanvasElement>(null);
   const painted = useRef<(CompassDialState & { ratio: number }) | null>(null);
 
   useEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext("2d");
-    if (!element || !ctx) return;
+    const faceCanvas = face.current;
+    const cardCanvas = card.current;
+    const faceCtx = faceCanvas?.getContext("2d");
+    const ctx = cardCanvas?.getContext("2d");
+    if (!faceCanvas || !cardCanvas || !faceCtx || !ctx) return;
     const ratio = window.devicePixelRatio || 1;
     const next = { heading, relativeBearing };
     if (painted.current?.ratio === ratio && !compassDialShouldRepaint(painted.current, next)) return;
-    const pixels = Math.round(DIAL_SIZE * ratio);
-    if (element.width !== pixels) element.width = pixels;
-    if (element.height !== pixels) element.height = pixels;
+    if (fitCanvas(faceCanvas, ratio)) {
+      faceCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintCompassDialFace(faceCtx, DIAL_SIZE, DIAL_SIZE);
+    }
+    fitCanvas(cardCanvas, ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, DIAL_SIZE, DIAL_SIZE);
     paintCompassDial(ctx, DIAL_SIZE, DIAL_SIZE, next);
     painted.current = { ...next, ratio };
   }, [heading, relativeBearing]);
 
-  return <canvas ref={canvas} className={styles.dial} role="img" aria-label={label} />;
+  return (
+    <div className={styles.dial} role="img" aria-label={label}>
+      <canvas ref={face} className={styles.dialLayer} />
+      <canvas ref={card} className={styles.dialLayer} />
+    </div>
+  );
 });
 
 /** The compass mode's body: six tiles about the position and the target, the dial and a hint. */
