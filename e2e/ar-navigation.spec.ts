@@ -47,7 +47,9 @@ test.describe("finding a place", () => {
     await expect(page.getByText(/^Blízke miesta \(\d+\)$/)).toBeVisible();
     const target = page.getByRole("button", { name: /^Spišský hrad, 2\.\d km od objektu$/ });
     await expect(target).toBeVisible();
-    const cathedral = page.getByRole("button", { name: new RegExp(`^${CATHEDRAL}, \\d+\\.\\d km od objektu$`) });
+    const cathedral = page.getByRole("button", {
+      name: new RegExp(`^${CATHEDRAL}, \\d+\\.\\d km od objektu$`),
+    });
     await expect(cathedral).toBeVisible();
 
     // Both markers lie over the camera picture: the castle right of the middle, the cathedral left of it.
