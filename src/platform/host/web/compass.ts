@@ -11,6 +11,8 @@ import { LOCATION_UNAVAILABLE, positionError } from "./location";
 
 /** How long the stream waits for a first absolute heading before it reports the compass missing. */
 export const COMPASS_WAIT_MS = 4000;
+/** The oldest fix the stream starts with. */
+const FIRST_FIX_AGE_MS = 30_000;
 
 /** What the stream needs of an orientation event. */
 export interface OrientationReading {
@@ -177,7 +179,9 @@ export function createWebCompass(deps: WebCompassDeps) {
         (error) => {
           if (live) onError(positionError(error));
         },
-        { enableHighAccuracy: true, maximumAge: 5_000 },
+        // A recent fix is shown at once (a page opened from another that watched the position
+        // already has one); fresh fixes follow as the device delivers them.
+        { enableHighAccuracy: true, maximumAge: FIRST_FIX_AGE_MS },
       );
 
       const reading = (absoluteEvent: boolean) => (event: Event) => {
