@@ -47,6 +47,7 @@ test.describe("finding a place", () => {
     await expect(page.getByText(/^Blízke miesta \(\d+\)$/)).toBeVisible();
     const target = page.getByRole("button", { name: /^Spišský hrad, 2\.\d km od objektu$/ });
     await expect(target).toBeVisible();
+    await expect(page.getByTestId("ar-marker-1")).toHaveAccessibleName(/^Spišský hrad, /);
     const cathedral = page.getByRole("button", {
       name: new RegExp(`^${CATHEDRAL}, \\d+\\.\\d km od objektu$`),
     });
@@ -79,17 +80,32 @@ test.describe("finding a place", () => {
       page.getByRole("button", { name: /^Spišský hrad, 2\.\d km od objektu, mimo záberu$/ }),
     ).toBeVisible();
 
-    // A tap on a tile of the strip makes the cathedral the target.
-    await page
-      .getByRole("button", { name: new RegExp(`^${CATHEDRAL}`) })
-      .filter({ hasText: "od objektu" })
-      .last()
-      .click();
+    // A long press on the cathedral's marker shows its name and distance and changes nothing;
+    // a tap right after it makes the cathedral the target.
+    await sendCompass(page, { ...DEVICE, heading: 0, cameraHeading: 0, cameraPitch: 0, relativeBearing: 18 });
+    const marker = cathedral;
+    const box = await marker.boundingBox();
+    if (!box) throw new Error("no marker");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const tip = page.getByRole("tooltip").getByText(new RegExp(`^${CATHEDRAL} · \\d+\\.\\d km od objektu$`));
+    await expect(tip).toBeVisible();
+    await page.mouse.up();
+    await expect(tip).toHaveCount(0);
+    await expect(page.getByText(/^Blízke miesta \(\d+\)$/)).toBeVisible();
+    expect(await compassListens(page)).toHaveLength(1);
+    await marker.click();
     await expect(page.getByText("Čakám na polohu a kompas…")).toBeVisible();
     await expect
       .poll(async () => (await compassListens(page)).at(-1))
       .toEqual({ latitude: 49.001, longitude: 20.743 });
     await expect(page.getByRole("button", { name: /^Spišský hrad.*Pôvodný cieľ/ })).toBeVisible();
+
+    // A tap on the starting place's tile makes it the target again.
+    await page.getByRole("button", { name: /^Spišský hrad.*Pôvodný cieľ/ }).click();
+    await expect
+      .poll(async () => (await compassListens(page)).at(-1))
+      .toEqual({ latitude: 49, longitude: 20.768 });
   });
 
   test("with the compass, in light and dark", async ({ page }) => {
