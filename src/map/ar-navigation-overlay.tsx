@@ -60,6 +60,37 @@ interface MarkerProps {
   rotation: number;
 }
 
+/** Badge and label: drawn again only when the place or the arrow changed, not when the marker moves. */
+const MarkerFace = memo(function MarkerFace({
+  place,
+  target,
+  offScreen,
+  rotation,
+}: Pick<MarkerProps, "place" | "target" | "offScreen" | "rotation">) {
+  const showArrow = offScreen || place.image === null;
+  const iconSize = target ? 42 : 22;
+  const pictureSize = target ? 52 : 30;
+  return (
+    <>
+      <span className={styles.badge}>
+        {showArrow ? (
+          <span
+            className={styles.arrow}
+            style={rotation === 0 ? undefined : { transform: `rotate(${rotation}rad)` }}
+          >
+            <Icon name={offScreen ? "navigation_rounded" : "place_rounded"} size={iconSize} />
+          </span>
+        ) : (
+          <span className={styles.picture} style={{ width: pictureSize, height: pictureSize }}>
+            {place.image}
+          </span>
+        )}
+      </span>
+      <span className={styles.label}>{target ? place.distanceText : place.name}</span>
+    </>
+  );
+});
+
 /** One marker; drawn again only when its place or its spot changed. */
 const Marker = memo(function Marker({
   place,
@@ -79,9 +110,6 @@ const Marker = memo(function Marker({
     timer.current = null;
     setTip(false);
   };
-  const showArrow = offScreen || place.image === null;
-  const iconSize = target ? 42 : 22;
-  const pictureSize = target ? 52 : 30;
   return (
     <button
       type="button"
@@ -118,21 +146,7 @@ const Marker = memo(function Marker({
         place.onTap();
       }}
     >
-      <span className={styles.badge}>
-        {showArrow ? (
-          <span
-            className={styles.arrow}
-            style={rotation === 0 ? undefined : { transform: `rotate(${rotation}rad)` }}
-          >
-            <Icon name={offScreen ? "navigation_rounded" : "place_rounded"} size={iconSize} />
-          </span>
-        ) : (
-          <span className={styles.picture} style={{ width: pictureSize, height: pictureSize }}>
-            {place.image}
-          </span>
-        )}
-      </span>
-      <span className={styles.label}>{target ? place.distanceText : place.name}</span>
+      <MarkerFace place={place} target={target} offScreen={offScreen} rotation={rotation} />
       {tip ? (
         <span role="tooltip" className={styles.tooltip}>
           {markerTooltip(place.name, place.distanceText)}
