@@ -205,6 +205,15 @@ export function ARScreen({ navigation }: { navigation: ARNavigation }) {
     openSelectedPlace,
     selectPlace,
   ]);
+  // The parts that no event changes are made once, so an event does not draw them again.
+  const mapsButton = useMemo(
+    () => (
+      <FilledButton icon="directions_rounded" fullWidth onClick={() => void openGoogleMaps()}>
+        Pokračovať v Google Maps
+      </FilledButton>
+    ),
+    [openGoogleMaps],
+  );
   const camera = useMemo(
     () => (navigation.cameraReady ? <CameraPreview /> : <div className={styles.noCamera} />),
     [navigation.cameraReady],
@@ -259,9 +268,7 @@ export function ARScreen({ navigation }: { navigation: ARNavigation }) {
               {navigation.errorText}
             </p>
           ) : null}
-          <FilledButton icon="directions_rounded" fullWidth onClick={() => void openGoogleMaps()}>
-            Pokračovať v Google Maps
-          </FilledButton>
+          {mapsButton}
         </div>
         {navigation.starting ? (
           <div className={styles.startingRing}>
