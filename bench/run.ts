@@ -1,3 +1,4 @@
+import { benchARNavigation } from "./ar-navigation";
 import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
@@ -19,6 +20,7 @@ try {
   await benchRoutes();
   await benchWeather(browser);
   await benchPlaceOpen(browser);
+  await benchARNavigation(browser);
 } finally {
   await browser.close();
 }

@@ -63,6 +63,15 @@ export interface PageArgs {
   profilePassword: { auth: PortalAuth };
   /** The forecast and the precipitation radar. */
   weather: Record<string, never>;
+  /** Finding a place with the compass (`compassOnly`) or in AR through the camera. */
+  arNavigation: {
+    compassOnly: boolean;
+    /** The place's first photo, else its list picture. */
+    thumbnailUrl: string | null;
+    placeId: number;
+    name: string;
+    target: GeoPoint;
+  };
 }
 
 export type PageName = keyof PageArgs;

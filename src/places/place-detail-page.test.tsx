@@ -422,3 +422,38 @@ describe("PlaceDetailPage: the distance chip", () => {
     expect(host.listeners(LOCATION)).toBe(0);
   });
 });
+
+describe("PlaceDetailPage: compass and AR", () => {
+  it("opens the compass and the AR page toward the place", async () => {
+    useHost({ requestLocationPermission: () => true, requestCameraPermission: () => true });
+    fakeService((url) =>
+      url.includes("/destinations/")
+        ? jsonReply({ id: 1, name: "Spišský hrad", latitude: 49, longitude: 20.768 })
+        : jsonReply({ items: [] }),
+    );
+    const view = show();
+    await loaded();
+    await userEvent.click(screen.getByRole("button", { name: "Kompas" }));
+    expect(await screen.findByRole("heading", { name: "Kompas", level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Spišský hrad", level: 2 })).toBeInTheDocument();
+    expect(
+      screen.getByText("N 49.000000°\nE 20.768000°", { normalizer: (text) => text }),
+    ).toBeInTheDocument();
+    act(() => view.navigator.current?.pop());
+    await userEvent.click(await screen.findByRole("button", { name: "AR navigácia" }));
+    expect(await screen.findByText("Pokračovať v Google Maps")).toBeInTheDocument();
+    await waitFor(() => expect(calls("requestCameraPermission")).toHaveLength(1));
+  });
+
+  it("has both buttons disabled for a place without usable coordinates", async () => {
+    fakeService((url) =>
+      url.includes("/destinations/")
+        ? jsonReply({ id: 1, latitude: 91, longitude: 17 })
+        : jsonReply({ items: [] }),
+    );
+    show();
+    await loaded();
+    expect(screen.getByRole("button", { name: "Kompas" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "AR navigácia" })).toBeDisabled();
+  });
+});

@@ -11,6 +11,7 @@ import { AppBar } from "../ui/app-bar";
 import { LoadStateView } from "../ui/load-state-view";
 import { Scaffold } from "../ui/scaffold";
 import { useSnackBar } from "../ui/snack-bar";
+import { navigationArgs } from "./ar-navigation/navigation-args";
 import { PlaceNearbyPlaces } from "./nearby-places";
 import { ActionRow } from "./place-detail/action-row";
 import { Description, InfoTile, infoTiles, placeLine } from "./place-detail/detail-body";
@@ -125,6 +126,8 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
                 onShowOnMap={() => void openPage("placesMap", { place: record })}
                 onToggleOffline={() => void toggleOffline(record)}
                 onShare={() => void share(record)}
+                onCompass={() => void openPage("arNavigation", navigationArgs(record, id, name, true))}
+                onArNavigation={() => void openPage("arNavigation", navigationArgs(record, id, name, false))}
               />
               <p className={styles.placeLine}>{placeLine(record)}</p>
               <div className={styles.headingRow}>

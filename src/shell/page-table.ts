@@ -52,4 +52,8 @@ export const PAGES: PageTable = {
     load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
     title: () => "Počasie",
   },
+  arNavigation: {
+    load: () => import("../places/ar-navigation-page").then((m) => ({ default: m.ARNavigationPage })),
+    title: (args) => (args.compassOnly ? "Kompas" : "AR navigácia"),
+  },
 };

@@ -100,10 +100,15 @@ export { default as zoom_in } from "@material-symbols/svg-400/outlined/zoom_in-f
 export { default as zoom_out } from "@material-symbols/svg-400/outlined/zoom_out-fill.svg?raw";
 export { default as arrow_forward_rounded } from "@material-symbols/svg-400/rounded/arrow_forward.svg?raw";
 export { default as bookmark_border_rounded } from "@material-symbols/svg-400/rounded/bookmark.svg?raw";
+export { default as center_focus_weak_rounded } from "@material-symbols/svg-400/rounded/center_focus_weak.svg?raw";
 export { default as close_rounded } from "@material-symbols/svg-400/rounded/close.svg?raw";
+export { default as directions_rounded } from "@material-symbols/svg-400/rounded/directions.svg?raw";
 export { default as download_done_rounded } from "@material-symbols/svg-400/rounded/download_done.svg?raw";
+export { default as info_outline_rounded } from "@material-symbols/svg-400/rounded/info.svg?raw";
 export { default as landscape_rounded } from "@material-symbols/svg-400/rounded/landscape.svg?raw";
+export { default as place_rounded } from "@material-symbols/svg-400/rounded/location_on.svg?raw";
 export { default as my_location_rounded } from "@material-symbols/svg-400/rounded/my_location.svg?raw";
+export { default as navigation_rounded } from "@material-symbols/svg-400/rounded/navigation.svg?raw";
 export { default as near_me_rounded } from "@material-symbols/svg-400/rounded/near_me.svg?raw";
 export { default as person_outline_rounded } from "@material-symbols/svg-400/rounded/person.svg?raw";
 export { default as refresh_rounded } from "@material-symbols/svg-400/rounded/refresh.svg?raw";

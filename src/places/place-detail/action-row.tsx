@@ -33,9 +33,12 @@ export interface ActionRowProps {
   onDriving: () => void;
   onToggleOffline: () => void;
   onShare: () => void;
+  /** Finding the place with the compass, or in AR. */
+  onCompass: () => void;
+  onArNavigation: () => void;
 }
 
-/** The place's actions: directions, the map, the offline copy and sharing. */
+/** The place's actions: compass and AR, directions, the map, the offline copy and sharing. */
 export function ActionRow({
   located,
   savedOffline,
@@ -44,9 +47,18 @@ export function ActionRow({
   onDriving,
   onToggleOffline,
   onShare,
+  onCompass,
+  onArNavigation,
 }: ActionRowProps) {
   return (
     <div className={styles.actions}>
+      <ActionButton label="Kompas" icon="explore_outlined" disabled={!located} onPress={onCompass} />
+      <ActionButton
+        label="AR navigácia"
+        icon="view_in_ar_rounded"
+        disabled={!located}
+        onPress={onArNavigation}
+      />
       <ActionButton
         label="Navigovať autom cez Google Maps"
         icon="directions_car_outlined"

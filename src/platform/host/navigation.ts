@@ -20,6 +20,8 @@ export interface GoogleMapsTarget {
   readonly longitude: number;
   /** A route in this mode; without it, a search for the point. */
   readonly mode?: TravelMode;
+  /** The place's name, for the host to show with the point. */
+  readonly name?: string;
 }
 
 /** One position fix in degrees; the accuracy in metres when the host gives one. */
@@ -38,6 +40,7 @@ export interface NavigationMethods {
   offlineDirectory(): unknown;
   sharePlace(args: SharedPlace): unknown;
   openGoogleMaps(args: GoogleMapsTarget): unknown;
+  requestCameraPermission(): unknown;
 }
 
 const call = methodCaller<NavigationMethods>(navigationChannel);
@@ -96,4 +99,26 @@ export async function sharePlace(place: SharedPlace): Promise<void> {
 export async function openGoogleMaps(target: GoogleMapsTarget): Promise<void> {
   const { latitude, longitude, mode } = target;
   await call("openGoogleMaps", mode === undefined ? { latitude, longitude } : { latitude, longitude, mode });
+}
+
+/**
+ * The hand-off of a named place (the AR page's): the point and the name, no travel mode. False
+ * when the host answered that it could not open Google Maps.
+ */
+export async function openGoogleMapsPlace(place: {
+  latitude: number;
+  longitude: number;
+  name: string;
+}): Promise<boolean> {
+  const answer = await call("openGoogleMaps", {
+    latitude: place.latitude,
+    longitude: place.longitude,
+    name: place.name,
+  });
+  return answer !== false;
+}
+
+/** Asks the user for the camera where needed; only an answer of true grants it. */
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await call("requestCameraPermission")) === true;
 }

@@ -27,7 +27,7 @@ describe("createWebHost", () => {
     await expect(web.invokeMethod(channel, method)).rejects.toMatchObject({ code: "notImplemented" });
   });
 
-  it("fails the stream at once without geolocation, and the compass for now", async () => {
+  it("fails the location and the compass streams at once without geolocation", async () => {
     installWebHost({ geolocation: null });
     const onLocationError = vi.fn();
     const onCompassError = vi.fn();
@@ -36,7 +36,7 @@ describe("createWebHost", () => {
     web.listen("sk.lumerka.trevona/compass", { latitude: 1, longitude: 2 }, vi.fn(), onCompassError);
     await vi.waitFor(() => expect(onLocationError).toHaveBeenCalled());
     await vi.waitFor(() =>
-      expect(onCompassError).toHaveBeenCalledWith(expect.objectContaining({ code: "notImplemented" })),
+      expect(onCompassError).toHaveBeenCalledWith(expect.objectContaining({ code: "unavailable" })),
     );
     expect(onLocationError.mock.calls[0]?.[0]).toBeInstanceOf(PlatformException);
   });
@@ -49,5 +49,16 @@ describe("createWebHost", () => {
     expect(handler).toHaveBeenCalledWith("openPlace", { id: 17, name: "Hrad Devín" });
     web.setMethodCallHandler(WIDGETS_CHANNEL, null);
     await expect(web.callApp(WIDGETS_CHANNEL, "openPlace")).rejects.toMatchObject({ code: "notImplemented" });
+  });
+
+  it("serves the camera permission and the camera preview view from the media devices", async () => {
+    const getUserMedia = vi.fn(async () => ({ getTracks: () => [] }) as unknown as MediaStream);
+    const web = installWebHost({ mediaDevices: { getUserMedia } });
+    expect(await web.invokeMethod(NAVIGATION_CHANNEL, "requestCameraPermission")).toBe(true);
+    expect(web.createView?.("sk.lumerka.trevona/camera-preview")).toBeInstanceOf(HTMLElement);
+    expect(web.createView?.("sk.lumerka.trevona/other")).toBeNull();
+    const without = installWebHost({});
+    expect(await without.invokeMethod(NAVIGATION_CHANNEL, "requestCameraPermission")).toBe(false);
+    expect(without.createView?.("sk.lumerka.trevona/camera-preview")).toBeNull();
   });
 });

@@ -7,8 +7,16 @@
 import { hasOpfs, OFFLINE_DIRECTORY } from "../file-store";
 import { launchUrl as launchBrowserUrl } from "../url-launcher";
 import { type HostError, type InjectedHost, NOT_IMPLEMENTED } from "./bridge";
-import { BUILD_CHANNEL, LOCATION_CHANNEL, NAVIGATION_CHANNEL } from "./channels";
+import {
+  BUILD_CHANNEL,
+  CAMERA_PREVIEW_VIEW,
+  COMPASS_CHANNEL,
+  LOCATION_CHANNEL,
+  NAVIGATION_CHANNEL,
+} from "./channels";
 import { bundleVersion, createWebBuild } from "./web/build";
+import { createWebCamera, type MediaDevicesLike, type VisibilityLike } from "./web/camera";
+import { createWebCompass, type EventSourceLike } from "./web/compass";
 import { createWebLocation, type GeolocationLike } from "./web/location";
 import { type ClipboardLike, createWebNavigation, type PermissionsLike } from "./web/navigation";
 
@@ -23,6 +31,14 @@ export interface WebHostDeps {
   launchUrl?: (url: string) => Promise<boolean>;
   /** The offline directory to answer; defaults to the OPFS folder when the browser has OPFS. */
   offlineDirectory?: string | null;
+  /** The camera; defaults to the page's media devices. */
+  mediaDevices?: MediaDevicesLike | null;
+  /** Where orientation events come; defaults to the window. */
+  orientation?: EventSourceLike | null;
+  /** Safari's orientation permission request; defaults to the page's, when it has one. */
+  requestOrientationPermission?: (() => Promise<string>) | null;
+  /** The page's document: its visibility for the camera, its taps for the orientation request. */
+  document?: (VisibilityLike & EventSourceLike) | null;
 }
 
 export interface WebHost extends InjectedHost {
@@ -38,6 +54,14 @@ function notImplemented(channel: string, method: string): HostError {
 
 function globalNavigator(): Navigator | undefined {
   return typeof navigator === "undefined" ? undefined : navigator;
+}
+
+/** Safari's `DeviceOrientationEvent.requestPermission`, where the browser has it. */
+function orientationPermissionRequest(): (() => Promise<string>) | null {
+  if (typeof DeviceOrientationEvent === "undefined") return null;
+  const request = (DeviceOrientationEvent as unknown as { requestPermission?: () => Promise<string> })
+    .requestPermission;
+  return typeof request === "function" ? () => request.call(DeviceOrientationEvent) : null;
 }
 
 function pick<T>(given: T | null | undefined, fallback: () => T | null | undefined): T | null {
@@ -60,6 +84,21 @@ export function createWebHost(deps: WebHostDeps = {}): WebHost {
   const nav = globalNavigator();
   const geolocation = pick<GeolocationLike>(deps.geolocation, () => nav?.geolocation);
   const location = createWebLocation(geolocation);
+  const page = pick<VisibilityLike & EventSourceLike>(deps.document, () =>
+    typeof document === "undefined" ? null : document,
+  );
+  const camera = createWebCamera({
+    mediaDevices: pick<MediaDevicesLike>(deps.mediaDevices, () => nav?.mediaDevices),
+    visibility: page,
+  });
+  const compass = createWebCompass({
+    geolocation,
+    orientation: pick<EventSourceLike>(deps.orientation, () =>
+      typeof window === "undefined" ? null : window,
+    ),
+    requestOrientationPermission: pick(deps.requestOrientationPermission, orientationPermissionRequest),
+    taps: page,
+  });
   const navigation = createWebNavigation({
     geolocation,
     permissions: pick<PermissionsLike>(deps.permissions, () => nav?.permissions),
@@ -68,6 +107,7 @@ export function createWebHost(deps: WebHostDeps = {}): WebHost {
     launchUrl: deps.launchUrl ?? ((url: string) => launchBrowserUrl(url)),
     offlineDirectory: pick(deps.offlineDirectory, () => (hasOpfs() ? OFFLINE_DIRECTORY : null)),
     broadcastFix: location.broadcast,
+    requestCameraPermission: camera.requestCameraPermission,
   });
 
   // The analytics, widgets and update channels have no browser counterpart: not served.
@@ -89,11 +129,15 @@ export function createWebHost(deps: WebHostDeps = {}): WebHost {
       else appHandlers.delete(channel);
     },
 
-    listen(channel, _args, onEvent, onError) {
+    listen(channel, args, onEvent, onError) {
       if (channel === LOCATION_CHANNEL) return location.listen(onEvent, onError);
-      // The compass and any other stream are not served in the browser yet.
+      if (channel === COMPASS_CHANNEL) return compass.listen(args, onEvent, onError);
       queueMicrotask(() => onError(notImplemented(channel, "listen") as { code: string; message?: string }));
       return () => {};
+    },
+
+    createView(viewType) {
+      return viewType === CAMERA_PREVIEW_VIEW ? camera.createPreview() : null;
     },
 
     async callApp(channel, method, args) {

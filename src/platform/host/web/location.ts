@@ -80,7 +80,7 @@ const POSITION_ERRORS: Record<number, { code: string; message: string }> = {
   3: { code: "timeout", message: "Polohu sa nepodarilo zistiť včas." },
 };
 
-function positionError(error: GeolocationPositionError): { code: string; message: string } {
+export function positionError(error: GeolocationPositionError): { code: string; message: string } {
   return (
     POSITION_ERRORS[error.code] ?? {
       code: "positionUnavailable",

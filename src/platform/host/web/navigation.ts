@@ -31,6 +31,8 @@ export interface WebNavigationDeps {
   offlineDirectory: string | null;
   /** Hands a fresh fix to the location stream. */
   broadcastFix: (fix: LocationFix) => void;
+  /** The camera's permission; without it the camera is never granted. */
+  requestCameraPermission?: () => Promise<boolean>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -58,6 +60,7 @@ export function googleMapsUrl(args: { latitude: number; longitude: number; mode?
 
 export function createWebNavigation(deps: WebNavigationDeps): ServedMethods<NavigationMethods> {
   const { geolocation, permissions, share, clipboard, launchUrl, offlineDirectory, broadcastFix } = deps;
+  const cameraPermission = deps.requestCameraPermission ?? (async () => false);
 
   async function permissionState(): Promise<string> {
     if (!permissions) return "unknown";
@@ -163,6 +166,10 @@ export function createWebNavigation(deps: WebNavigationDeps): ServedMethods<Navi
       // No message: the app then shows its own sentence for a failed hand-off.
       if (!(await launchUrl(url))) throw { code: "launchFailed" };
       return true;
+    },
+
+    async requestCameraPermission() {
+      return cameraPermission();
     },
   };
 }

@@ -40,6 +40,10 @@ export function installWebHost(deps: WebHostDeps) {
     share: null,
     clipboard: null,
     offlineDirectory: null,
+    mediaDevices: null,
+    orientation: null,
+    requestOrientationPermission: null,
+    document: null,
     ...deps,
   });
   setHostBridge(web);
