@@ -111,8 +111,9 @@ test.describe("finding a place", () => {
   test("with the compass, in light and dark", async ({ page }) => {
     const detail = await openCastle(page);
     await detail.action("Kompas").click();
-    await expect(page.getByRole("heading", { name: CASTLE, level: 2 })).toBeVisible();
     await expect(page.getByRole("img", { name: "Kompas čaká na polohu" })).toBeVisible();
+    // The place's own page, under the compass, has the same heading.
+    await expect(page.getByRole("heading", { name: CASTLE, level: 2 }).last()).toBeVisible();
     await sendCompass(page, {
       ...DEVICE,
       accuracy: 6,

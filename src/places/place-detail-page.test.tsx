@@ -374,7 +374,7 @@ describe("PlaceDetailPage: sharing and directions", () => {
     await userEvent.click(screen.getByRole("button", { name: "Zobraziť na mape" }));
     expect(await screen.findByRole("heading", { name: "Mapa miest" })).toBeInTheDocument();
     // The map page's code loads on first use; its card of the place comes with it.
-    expect((await screen.findAllByText("Otvoriť detail")).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText("Otvoriť detail", {}, { timeout: 5000 })).length).toBeGreaterThan(0);
   });
 });
 
@@ -437,7 +437,7 @@ describe("PlaceDetailPage: compass and AR", () => {
     expect(await screen.findByRole("heading", { name: "Kompas", level: 1 })).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "Spišský hrad", level: 2 })).toBeInTheDocument();
     expect(
-      screen.getByText("N 49.000000°\nE 20.768000°", { normalizer: (text) => text }),
+      await screen.findByText("N 49.000000°\nE 20.768000°", { normalizer: (text) => text }),
     ).toBeInTheDocument();
     act(() => view.navigator.current?.pop());
     await userEvent.click(await screen.findByRole("button", { name: "AR navigácia" }));
