@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { Button } from "react-aria-components";
 import { Icon } from "../../ui/icon";
 import type { IconName } from "../../ui/icon-name";
@@ -25,6 +26,8 @@ function ActionButton({ label, icon, onPress, disabled = false, busy = false }: 
 }
 
 export interface ActionRowProps {
+  /** Drawn first: the photo upload, which shows itself only to signed-in users. */
+  leading?: ReactNode;
   /** The record has usable coordinates: the position-bound actions work. */
   located: boolean;
   savedOffline: boolean;
@@ -33,9 +36,10 @@ export interface ActionRowProps {
   onDriving: () => void;
   onToggleOffline: () => void;
   onShare: () => void;
+  onGreeting?: () => void;
 }
 
-/** The place's actions: directions, the map, the offline copy and sharing. */
+/** The place's actions: directions, the map, the offline copy, sharing and a photo greeting. */
 export function ActionRow({
   located,
   savedOffline,
@@ -44,9 +48,12 @@ export function ActionRow({
   onDriving,
   onToggleOffline,
   onShare,
+  leading,
+  onGreeting,
 }: ActionRowProps) {
   return (
     <div className={styles.actions}>
+      {leading}
       <ActionButton
         label="Navigovať autom cez Google Maps"
         icon="directions_car_outlined"
@@ -62,6 +69,9 @@ export function ActionRow({
         onPress={onToggleOffline}
       />
       <ActionButton label="Zdieľať objekt" icon="share_outlined" onPress={onShare} />
+      {onGreeting ? (
+        <ActionButton label="Poslať fotopozdrav" icon="add_photo_alternate_outlined" onPress={onGreeting} />
+      ) : null}
     </div>
   );
 }
