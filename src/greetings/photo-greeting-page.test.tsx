@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
+import type { PortalAuth } from "../app/portal-auth";
 import { setHostBridge } from "../platform/host/bridge";
 import { createMemoryImagePicker, type ImagePicker, setImagePicker } from "../platform/image-picker";
 import { createMemorySecureStore, type MemorySecureStore, setSecureStore } from "../platform/secure-store";
@@ -31,7 +32,10 @@ beforeEach(() => {
   stand = portalStandIn();
   URL.createObjectURL = vi.fn(() => "blob:picked");
   URL.revokeObjectURL = vi.fn();
-  useNavigation({ requestLocationPermission: true, getCurrentLocation: { latitude: 49.0, longitude: 20.768 } });
+  useNavigation({
+    requestLocationPermission: true,
+    getCurrentLocation: { latitude: 49.0, longitude: 20.768 },
+  });
 });
 
 function useNavigation(answers: Record<string, unknown>) {
@@ -49,7 +53,7 @@ async function open(props: { geoObjectId?: number | null; name?: string | null }
 }
 
 /** The body of every greeting POST the app sent. */
-function greetingBodies(spy: ReturnType<typeof vi.spyOn>) {
+function greetingBodies(spy: MockInstance<PortalAuth["request"]>) {
   return spy.mock.calls
     .filter(([path, options]) => path === "/api/v1/photo-greetings" && options?.method === "POST")
     .map(([, options]) => options?.body as Record<string, unknown>);
@@ -177,7 +181,9 @@ describe("PhotoGreetingPage", () => {
       await user.type(field("Text fotopozdravu"), "Ahoj");
       await user.click(button("Zverejniť fotopozdrav"));
       await screen.findByText(/Fotopozdrav bol zverejnený/);
-      expect(store.entries()).toEqual({ [`lumerka.greeting.author.${DEV_USERS.user.id}`]: DEV_USERS.user.displayName });
+      expect(store.entries()).toEqual({
+        [`lumerka.greeting.author.${DEV_USERS.user.id}`]: DEV_USERS.user.displayName,
+      });
     });
 
     it("asks nothing for a guest with nothing remembered", async () => {
@@ -218,7 +224,10 @@ describe("PhotoGreetingPage", () => {
     });
 
     it("sends the host's coordinates unrounded and offers the places within 10 km", async () => {
-      useNavigation({ requestLocationPermission: true, getCurrentLocation: { latitude: 49.0, longitude: 20.7681234 } });
+      useNavigation({
+        requestLocationPermission: true,
+        getCurrentLocation: { latitude: 49.0, longitude: 20.7681234 },
+      });
       const spy = vi.spyOn(stand.auth, "request");
       await open({ geoObjectId: 1, name: "Spišský hrad" });
       await user.click(button("Nájsť blízke objekty"));
@@ -235,7 +244,12 @@ describe("PhotoGreetingPage", () => {
       const first = screen.getAllByRole("option")[1] as HTMLElement;
       const firstName = (first.textContent ?? "").split(" · ")[0] ?? "";
       await user.click(first);
-      expect(within(screen.getByRole("button", { name: "Zrušiť priradenie" }).parentElement?.parentElement as HTMLElement).getByText(firstName)).toBeInTheDocument();
+      expect(
+        within(
+          screen.getByRole("button", { name: "Zrušiť priradenie" }).parentElement
+            ?.parentElement as HTMLElement,
+        ).getByText(firstName),
+      ).toBeInTheDocument();
     });
 
     it("keeps the tie when the nearby list does not hold the tied place", async () => {
@@ -249,7 +263,10 @@ describe("PhotoGreetingPage", () => {
     it.each([
       [{ requestLocationPermission: false }, "Poloha nie je povolená. Môžeš pokračovať bez objektu."],
       [{ requestLocationPermission: null }, "Poloha nie je povolená. Môžeš pokračovať bez objektu."],
-      [{ requestLocationPermission: true, getCurrentLocation: null }, "Polohu sa nepodarilo zistiť. Môžeš pokračovať bez objektu."],
+      [
+        { requestLocationPermission: true, getCurrentLocation: null },
+        "Polohu sa nepodarilo zistiť. Môžeš pokračovať bez objektu.",
+      ],
       [
         { requestLocationPermission: true, getCurrentLocation: { latitude: 48.1 } },
         "Polohu sa nepodarilo zistiť. Môžeš pokračovať bez objektu.",
@@ -271,7 +288,11 @@ describe("PhotoGreetingPage", () => {
       await open();
       await user.click(button("Nájsť blízke objekty"));
       await screen.findByRole("button", { name: /Objekty do 10 km/ });
-      await stand.fault("/api/v1/photo-greetings/nearby", { status: 500, error: "Vyhľadávanie je mimo prevádzky." }, 1);
+      await stand.fault(
+        "/api/v1/photo-greetings/nearby",
+        { status: 500, error: "Vyhľadávanie je mimo prevádzky." },
+        1,
+      );
       await user.click(button("Nájsť blízke objekty"));
       expect(await screen.findByText("Vyhľadávanie je mimo prevádzky.")).toBeInTheDocument();
       expect(screen.getByRole("button", { name: /Objekty do 10 km/ })).toBeInTheDocument();
