@@ -6,6 +6,8 @@ import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
 import type { DevPortalContext } from "./context";
 import { registerExternalAuthRoutes } from "./external-auth";
 import { type Fault, parseFault, parseFaultHeader, playFault } from "./faults";
+import { registerFeedRoutes } from "./feed-api";
+import { photoUploadBodyLimit, registerGreetingRoutes } from "./greetings-api";
 import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util";
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
@@ -139,7 +141,10 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     onError: () => errorReply(413, "Telo požiadavky je príliš veľké (najviac 1 MB)."),
   });
   app.use("*", (c, next) =>
-    (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)(c, next),
+    (
+      photoUploadBodyLimit(c.req.method, c.req.path) ??
+      (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)
+    )(c, next),
   );
 
   // The API key guards the REST service; pictures are fetched without it.
@@ -156,6 +161,9 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  // Before the pictures: uploaded greeting and place photos are served under the media path too.
+  registerGreetingRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);

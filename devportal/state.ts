@@ -1,5 +1,7 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
+import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
+import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
@@ -124,6 +126,10 @@ export class DevPortalState {
   releaseVariant: ReleaseVariant = "equal";
   /** Routes, their photos' pictures and the next new route's id. */
   routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
+  /** Photo greetings, uploaded pictures and place photo proposals. */
+  greetings: GreetingStore = { greetings: [], uploads: new Map(), imageProposals: [], nextId: 1 };
+  /** The published articles of the public feed. */
+  feedArticles: FeedArticle[] = [];
 
   constructor() {
     this.reset();
@@ -146,5 +152,7 @@ export class DevPortalState {
     this.nextUserId = 100;
     this.releaseVariant = "equal";
     this.routes = buildRouteFixtures(this.places);
+    this.greetings = buildGreetingFixtures(this.places, this.pictures);
+    this.feedArticles = buildFeedArticles(this.pictures);
   }
 }

@@ -33,4 +33,13 @@ export const endpoints = {
   routeSave: (id: number) => `/api/v1/routes/${id}`,
   routeAction: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
   routeExportDocx: "/api/v1/routes/export/docx",
+  photoAuthor: "/api/v1/place-proposals/photo-author",
+  photoGreetings: "/api/v1/photo-greetings",
+  photoGreetingsNearby: (latitude: string, longitude: string) =>
+    `/api/v1/photo-greetings/nearby?latitude=${latitude}&longitude=${longitude}`,
+  placePhotoGreetings: (placeId: number, page: number) =>
+    `/api/v1/destinations/${placeId}/photo-greetings?page=${page}`,
+  placeImageProposals: (placeId: number) => `/api/v1/destinations/${placeId}/image-proposals`,
+  publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
+  publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
 } as const;

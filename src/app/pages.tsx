@@ -72,6 +72,24 @@ export interface PageArgs {
     name: string;
     target: GeoPoint;
   };
+  /** Sends a photo greeting, tied to the given place or to none. */
+  photoGreeting: { auth: PortalAuth; geoObjectId?: number | null; name?: string | null };
+  /** The feed's greetings full-screen from `index`, loading the feed's further pages by itself. */
+  greetingGallery: {
+    auth: PortalAuth;
+    items: readonly JsonMap[];
+    index: number;
+    page: number;
+    hasMore: boolean;
+  };
+  /** A photo proposed for a place, published after an administrator's approval. */
+  placePhotoUpload: { auth: PortalAuth; placeId: number; placeName: string };
+  /** The published articles, page by page. */
+  publicArticles: { auth: PortalAuth };
+  /** The public photo greetings, page by page. */
+  publicGreetings: { auth: PortalAuth };
+  /** One published article; `title` stays the app bar's title. */
+  publicArticleDetail: { auth: PortalAuth; id: number; title: string };
 }
 
 export type PageName = keyof PageArgs;

@@ -2,8 +2,11 @@ import { useRef, useState } from "react";
 import { websiteBaseUrl } from "../app/config";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
 import { useMounted } from "../app/use-mounted";
+import { PlacePhotoGreetings } from "../greetings/place-photo-greetings";
+import { PlacePhotoUploadButton } from "../greetings/place-photo-upload-button";
 import { PlatformException } from "../platform/host/bridge";
 import { openGoogleMaps, sharePlace } from "../platform/host/navigation";
 import { type PlaceRecord, placeImages, placeName, placePoint } from "../service/place-record";
@@ -49,6 +52,13 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
   const saving = useRef(false);
   const shown = useMounted();
   const location = useDetailLocation(userLocation ?? null);
+  // Grows after every return from the greeting page: the greetings section is then made afresh.
+  const [greetingRefresh, setGreetingRefresh] = useState(0);
+
+  const openGreeting = async () => {
+    await openPage("photoGreeting", { auth: portalAuth(), geoObjectId: id, name });
+    if (shown.current) setGreetingRefresh((count) => count + 1);
+  };
 
   const loaded = load.state.status === "loaded" ? load.state.value : null;
   const saved = savedOffline ?? loaded?.savedOffline ?? false;
@@ -119,6 +129,16 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
             <div className={styles.column}>
               {images.length > 0 ? <PlaceImageGallery images={images} /> : null}
               <ActionRow
+                leading={
+                  <PlacePhotoUploadButton
+                    auth={portalAuth()}
+                    placeId={id}
+                    placeName={typeof record.name === "string" ? record.name : name}
+                    className={styles.action}
+                    size={34}
+                  />
+                }
+                onGreeting={() => void openGreeting()}
                 located={point !== null}
                 savedOffline={saved}
                 savingOffline={savingOffline}
@@ -146,6 +166,7 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
               {infoTiles(record).map((tile) => (
                 <InfoTile key={tile.title} title={tile.title} text={tile.text} />
               ))}
+              <PlacePhotoGreetings key={`${id}-${greetingRefresh}`} auth={portalAuth()} placeId={id} />
               {point !== null ? <PlaceNearbyPlaces key={id} place={record} /> : null}
             </div>
           );

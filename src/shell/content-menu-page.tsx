@@ -1,4 +1,5 @@
-import { type PlainPageName, useOpenPage } from "../app/pages";
+import { type OpenPage, type PageArgs, type PageName, type PlainPageName, useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { AppBar } from "../ui/app-bar";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
@@ -7,11 +8,22 @@ import { ListTile } from "../ui/list-tile";
 import { Scaffold } from "../ui/scaffold";
 import styles from "./content-menu-page.module.css";
 
-interface MenuEntry {
+/** A page without arguments, or one whose arguments are made when the row is tapped. */
+type MenuTarget = {
+  [N in PageName]: PageArgs[N] extends Record<string, never>
+    ? { page: N }
+    : { page: N; args: () => PageArgs[N] };
+}[PageName];
+
+type MenuEntry = MenuTarget & {
   icon: IconName;
   title: string;
   subtitle: string;
-  page: PlainPageName;
+};
+
+function openEntry(openPage: OpenPage, entry: MenuEntry): void {
+  if ("args" in entry) void openPage(entry.page, entry.args() as never);
+  else void openPage<PlainPageName>(entry.page as PlainPageName, {});
 }
 
 /**
@@ -31,6 +43,20 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     subtitle: "Predpoveď po dňoch a mapa zrážok",
     page: "weather",
   },
+  {
+    icon: "article_outlined",
+    title: "Články",
+    subtitle: "Príbehy a tipy na výlety",
+    page: "publicArticles",
+    args: () => ({ auth: portalAuth() }),
+  },
+  {
+    icon: "photo_library_outlined",
+    title: "Fotopozdravy",
+    subtitle: "Pozdravy a zážitky z ciest",
+    page: "publicGreetings",
+    args: () => ({ auth: portalAuth() }),
+  },
 ];
 
 export function ContentMenuPage() {
@@ -46,9 +72,7 @@ export function ContentMenuPage() {
                 title={entry.title}
                 subtitle={entry.subtitle}
                 trailing={<Icon name="chevron_right" />}
-                onClick={() => {
-                  void openPage<PlainPageName>(entry.page, {});
-                }}
+                onClick={() => openEntry(openPage, entry)}
               />
             </Card>
           </li>

@@ -56,4 +56,30 @@ export const PAGES: PageTable = {
     load: () => import("../places/ar-navigation-page").then((m) => ({ default: m.ARNavigationPage })),
     title: (args) => (args.compassOnly ? "Kompas" : "AR navigácia"),
   },
+  photoGreeting: {
+    load: () => import("../greetings/photo-greeting-page").then((m) => ({ default: m.PhotoGreetingPage })),
+    title: () => "Poslať fotopozdrav",
+  },
+  greetingGallery: {
+    load: () => import("../greetings/greeting-gallery").then((m) => ({ default: m.GreetingGallery })),
+    title: (args) => `${args.index + 1} / ${args.items.length}`,
+  },
+  placePhotoUpload: {
+    load: () =>
+      import("../greetings/place-photo-upload-page").then((m) => ({ default: m.PlacePhotoUploadPage })),
+    title: () => "Pridať fotografiu",
+  },
+  publicArticles: {
+    load: () => import("../feed/public-feed").then((m) => ({ default: m.PublicArticlesPage })),
+    title: () => "Články",
+  },
+  publicGreetings: {
+    load: () => import("../feed/public-feed").then((m) => ({ default: m.PublicGreetingsPage })),
+    title: () => "Fotopozdravy",
+  },
+  // The article page arrives with the articles; until then its name opens this notice.
+  publicArticleDetail: {
+    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
+    title: (args) => args.title,
+  },
 };

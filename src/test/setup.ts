@@ -9,6 +9,7 @@ import { setPortalAuth } from "../app/portal-auth";
 import { setMapLayerChoice } from "../map/map-layers";
 import { setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
+import { setImagePicker } from "../platform/image-picker";
 import { setSecureStore } from "../platform/secure-store";
 import { setRouteLinePreference } from "../routes/route-line-look";
 import { PAGES } from "../shell/page-table";
@@ -29,4 +30,5 @@ afterEach(() => {
   setAppearanceChoice(null);
   setMapLayerChoice(null);
   setRouteLinePreference(null);
+  setImagePicker(null);
 });

@@ -19,6 +19,7 @@ export { default as brightness_6_outlined } from "@material-symbols/svg-400/outl
 export { default as broken_image_outlined } from "@material-symbols/svg-400/outlined/broken_image.svg?raw";
 export { default as castle_outlined } from "@material-symbols/svg-400/outlined/castle.svg?raw";
 export { default as category_outlined } from "@material-symbols/svg-400/outlined/category.svg?raw";
+export { default as check_circle } from "@material-symbols/svg-400/outlined/check_circle-fill.svg?raw";
 export { default as check } from "@material-symbols/svg-400/outlined/check-fill.svg?raw";
 export { default as chevron_left } from "@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw";
 export { default as chevron_right } from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
@@ -69,6 +70,7 @@ export {
   default as my_location,
   default as gps_fixed,
 } from "@material-symbols/svg-400/outlined/my_location-fill.svg?raw";
+export { default as near_me } from "@material-symbols/svg-400/outlined/near_me-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
 export { default as pause } from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
@@ -82,6 +84,7 @@ export { default as public } from "@material-symbols/svg-400/outlined/public-fil
 export { default as refresh } from "@material-symbols/svg-400/outlined/refresh-fill.svg?raw";
 export { default as remove } from "@material-symbols/svg-400/outlined/remove-fill.svg?raw";
 export { default as route_outlined } from "@material-symbols/svg-400/outlined/route.svg?raw";
+export { default as send } from "@material-symbols/svg-400/outlined/send-fill.svg?raw";
 export { default as set_meal_outlined } from "@material-symbols/svg-400/outlined/set_meal.svg?raw";
 export { default as share_outlined } from "@material-symbols/svg-400/outlined/share.svg?raw";
 export { default as star_outline } from "@material-symbols/svg-400/outlined/star.svg?raw";

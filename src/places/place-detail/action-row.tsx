@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { Button } from "react-aria-components";
 import { Icon } from "../../ui/icon";
 import type { IconName } from "../../ui/icon-name";
@@ -25,6 +26,8 @@ function ActionButton({ label, icon, onPress, disabled = false, busy = false }: 
 }
 
 export interface ActionRowProps {
+  /** Drawn first: the photo upload, which shows itself only to signed-in users. */
+  leading?: ReactNode;
   /** The record has usable coordinates: the position-bound actions work. */
   located: boolean;
   savedOffline: boolean;
@@ -36,9 +39,13 @@ export interface ActionRowProps {
   /** Finding the place with the compass, or in AR. */
   onCompass: () => void;
   onArNavigation: () => void;
+  onGreeting?: () => void;
 }
 
-/** The place's actions: compass and AR, directions, the map, the offline copy and sharing. */
+/**
+ * The place's actions: a photo upload, compass and AR, directions, the map, the offline copy,
+ * sharing and a photo greeting.
+ */
 export function ActionRow({
   located,
   savedOffline,
@@ -49,9 +56,12 @@ export function ActionRow({
   onShare,
   onCompass,
   onArNavigation,
+  leading,
+  onGreeting,
 }: ActionRowProps) {
   return (
     <div className={styles.actions}>
+      {leading}
       <ActionButton label="Kompas" icon="explore_outlined" disabled={!located} onPress={onCompass} />
       <ActionButton
         label="AR navigácia"
@@ -74,6 +84,9 @@ export function ActionRow({
         onPress={onToggleOffline}
       />
       <ActionButton label="Zdieľať objekt" icon="share_outlined" onPress={onShare} />
+      {onGreeting ? (
+        <ActionButton label="Poslať fotopozdrav" icon="add_photo_alternate_outlined" onPress={onGreeting} />
+      ) : null}
     </div>
   );
 }

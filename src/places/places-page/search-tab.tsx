@@ -1,4 +1,6 @@
+import { useOpenPage } from "../../app/pages";
 import { PaginationControls } from "../../app/pagination-controls";
+import { portalAuth } from "../../app/portal-auth";
 import type { PlaceRecord } from "../../service/place-record";
 import { RESULTS_PAGE_SIZE } from "../../service/places";
 import { Icon } from "../../ui/icon";
@@ -34,12 +36,18 @@ export function SearchTab() {
   const openPlace = useOpenSearchedPlace();
   const { state } = search;
   const reload = () => search.load();
+  const openRootPage = useOpenPage({ root: true });
 
   return (
     <Scaffold
       appBar={
         // A bar without a title: only its actions.
         <header className={styles.bar}>
+          <IconButton
+            icon="add_photo_alternate_outlined"
+            label="Poslať fotopozdrav"
+            onClick={() => void openRootPage("photoGreeting", { auth: portalAuth() })}
+          />
           <IconButton icon="refresh_rounded" label="Obnoviť" onClick={reload} />
         </header>
       }

@@ -1,0 +1,152 @@
+import { useEffect, useState } from "react";
+import { Dialog as AriaDialog, Modal, ModalOverlay } from "react-aria-components";
+import { contentDate } from "../app/content-media";
+import { MediaImage } from "../app/media-image";
+import { PaginationControls } from "../app/pagination-controls";
+import type { PortalAuth } from "../app/portal-auth";
+import { PortalFailure } from "../app/portal-failure";
+import { useMounted } from "../app/use-mounted";
+import { loadPlaceGreetings, type PlaceGreeting } from "../service/greetings";
+import { TextButton } from "../ui/button";
+import { Card } from "../ui/card";
+import { Icon } from "../ui/icon";
+import { IconButton } from "../ui/icon-button";
+import { LinearProgressIndicator } from "../ui/progress-indicator";
+import { useBackHandler } from "../ui/system-back";
+import { ZoomableView } from "../ui/zoomable-view";
+import styles from "./place-photo-greetings.module.css";
+
+export interface PlacePhotoGreetingsProps {
+  auth: PortalAuth;
+  placeId: number;
+}
+
+export const GREETINGS_RETRY = "Fotopozdravy sa nepodarilo načítať. Skúsiť znova";
+
+/** The picture's address: the service's path joined to the REST base as it is. */
+const photoAddress = (auth: PortalAuth, greeting: PlaceGreeting): string =>
+  `${auth.baseUrl}${typeof greeting.url === "string" ? greeting.url : ""}`;
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function GreetingViewer({ address, onClose }: { address: string; onClose: () => void }) {
+  useBackHandler(true, onClose);
+  return (
+    <ModalOverlay isOpen className={styles.overlay} onOpenChange={(open) => !open && onClose()}>
+      <Modal className={styles.modal}>
+        <AriaDialog className={styles.viewer} aria-label="Fotopozdrav">
+          <ZoomableView minScale={0.5} maxScale={5} className={styles.zoom}>
+            <div className={styles.picture}>
+              <MediaImage
+                url={address}
+                fit="contain"
+                alt="Fotopozdrav"
+                fallback={<p className={styles.failed}>Fotografiu sa nepodarilo načítať.</p>}
+              />
+            </div>
+          </ZoomableView>
+          <div className={styles.close}>
+            <IconButton icon="close" label="Zavrieť fotografiu" color="#fff" onClick={onClose} />
+          </div>
+        </AriaDialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+function GreetingCard({
+  address,
+  greeting,
+  onOpen,
+}: {
+  address: string;
+  greeting: PlaceGreeting;
+  onOpen: () => void;
+}) {
+  const author = textOf(greeting.author);
+  const date = contentDate(greeting.created);
+  return (
+    <Card padding={12}>
+      <div className={styles.card}>
+        <button type="button" className={styles.photo} onClick={onOpen} aria-label="Zobraziť fotopozdrav">
+          <MediaImage
+            url={address}
+            fit="contain"
+            alt={textOf(greeting.text)}
+            fallback={<Icon name="broken_image_outlined" size={48} className={styles.broken} />}
+          />
+        </button>
+        <p className={styles.text}>{textOf(greeting.text)}</p>
+        {author !== "" ? <p className={styles.meta}>{author}</p> : null}
+        {date !== "" ? <p className={styles.meta}>{date}</p> : null}
+      </div>
+    </Card>
+  );
+}
+
+/**
+ * "Fotopozdravy z tohto miesta": the greetings sent from the place, a page at a time, each photo
+ * opening full-screen. A place without greetings shows nothing once its first load is done.
+ */
+export function PlacePhotoGreetings({ auth, placeId }: PlacePhotoGreetingsProps) {
+  const mounted = useMounted();
+  const [items, setItems] = useState<readonly PlaceGreeting[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [error, setError] = useState<string | null>(null);
+  const [viewing, setViewing] = useState<string | null>(null);
+
+  const load = async (wanted = 1) => {
+    setLoading(true);
+    setError(null);
+    try {
+      const reply = await loadPlaceGreetings(auth, placeId, wanted);
+      if (mounted.current) {
+        setItems(reply.items);
+        setHasMore(reply.hasMore);
+        setTotalPages(reply.totalPages);
+        setPage(wanted);
+      }
+    } catch (failure) {
+      if (mounted.current) setError(failure instanceof PortalFailure ? failure.error : String(failure));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a section loads once; the page makes a new one to reload
+  useEffect(() => {
+    void load(1);
+  }, []);
+
+  if (!loading && error === null && items.length === 0) return null;
+  return (
+    <section className={styles.section} aria-label="Fotopozdravy z tohto miesta">
+      <h3 className={styles.title}>Fotopozdravy z tohto miesta</h3>
+      {items.map((greeting, index) => {
+        const address = photoAddress(auth, greeting);
+        return (
+          <GreetingCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: greetings carry no id; a page is replaced whole
+            key={index}
+            address={address}
+            greeting={greeting}
+            onOpen={() => setViewing(address)}
+          />
+        );
+      })}
+      {loading ? <LinearProgressIndicator aria-label="Načítavam fotopozdravy" /> : null}
+      {error !== null ? <TextButton onClick={() => void load(1)}>{GREETINGS_RETRY}</TextButton> : null}
+      <PaginationControls
+        page={page}
+        totalPages={totalPages}
+        loading={loading}
+        hasMore={hasMore}
+        onPage={(next) => void load(next)}
+      />
+      {viewing !== null ? <GreetingViewer address={viewing} onClose={() => setViewing(null)} /> : null}
+    </section>
+  );
+}
