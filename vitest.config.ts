@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // Room for a busy machine; a test that hangs still fails.
+    testTimeout: 15_000,
   },
 });

@@ -53,7 +53,8 @@ test.describe("photo greetings", () => {
     const detail = new DetailPage(page);
     await detail.shown("Spišský hrad");
     await expect(page.getByRole("heading", { name: "Fotopozdravy z tohto miesta" })).toBeVisible();
-    await page.getByRole("button", { name: "Poslať fotopozdrav" }).click();
+    // The search tab under the place's page has a button of the same name.
+    await page.getByRole("button", { name: "Poslať fotopozdrav" }).last().click();
     const greetings = new GreetingsPages(page);
     await greetings.pickPicture("Odfotiť");
     await page.getByLabel("Text fotopozdravu").fill("Pozdrav priamo z nádvoria");

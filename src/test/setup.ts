@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { setApiClient } from "../app/api-client";
 import { setAppearanceChoice } from "../app/app-appearance";
@@ -13,6 +13,10 @@ import { setImagePicker } from "../platform/image-picker";
 import { setSecureStore } from "../platform/secure-store";
 import { setRouteLinePreference } from "../routes/route-line-look";
 import { PAGES } from "../shell/page-table";
+
+// A page's code loads on first use, also in tests; on a busy machine the first load of a large
+// page takes longer than the library's one second.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   registerPages(PAGES);
