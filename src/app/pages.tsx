@@ -63,6 +63,14 @@ export interface PageArgs {
   profilePassword: { auth: PortalAuth };
   /** The forecast and the precipitation radar. */
   weather: Record<string, never>;
+  /** The message to the administrators. */
+  contact: { auth: PortalAuth };
+  /** The administrators' list of user accounts. */
+  portalAdminAccounts: { auth: PortalAuth };
+  /** The ready-made avatars; closes with true after a saved choice. */
+  avatarPresetPicker: { auth: PortalAuth };
+  /** The website's magazine reader. */
+  magazine: { websiteBaseUrl: string };
 }
 
 export type PageName = keyof PageArgs;

@@ -1,4 +1,6 @@
-import { type PlainPageName, useOpenPage } from "../app/pages";
+import { websiteBaseUrl } from "../app/config";
+import { type OpenPage, type PageArgs, type PageName, useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { AppBar } from "../ui/app-bar";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
@@ -7,11 +9,20 @@ import { ListTile } from "../ui/list-tile";
 import { Scaffold } from "../ui/scaffold";
 import styles from "./content-menu-page.module.css";
 
-interface MenuEntry {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  page: PlainPageName;
+type MenuEntry = {
+  [N in PageName]: {
+    icon: IconName;
+    title: string;
+    subtitle: string;
+    page: N;
+    /** The page's arguments, made at each tap; none for a page without arguments. */
+    args?: () => PageArgs[N];
+  };
+}[PageName];
+
+function openEntry(openPage: OpenPage, entry: MenuEntry): void {
+  const open = openPage as (name: PageName, args: unknown) => Promise<unknown>;
+  void open(entry.page, entry.args ? entry.args() : {});
 }
 
 /**
@@ -31,6 +42,20 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     subtitle: "Predpoveď po dňoch a mapa zrážok",
     page: "weather",
   },
+  {
+    icon: "mail_outline",
+    title: "Kontakt",
+    subtitle: "Napíš administrátorom",
+    page: "contact",
+    args: () => ({ auth: portalAuth() }),
+  },
+  {
+    icon: "menu_book_outlined",
+    title: "E-Magazín",
+    subtitle: "Vydania časopisu DORVA",
+    page: "magazine",
+    args: () => ({ websiteBaseUrl }),
+  },
 ];
 
 export function ContentMenuPage() {
@@ -46,9 +71,7 @@ export function ContentMenuPage() {
                 title={entry.title}
                 subtitle={entry.subtitle}
                 trailing={<Icon name="chevron_right" />}
-                onClick={() => {
-                  void openPage<PlainPageName>(entry.page, {});
-                }}
+                onClick={() => openEntry(openPage, entry)}
               />
             </Card>
           </li>

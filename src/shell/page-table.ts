@@ -52,4 +52,20 @@ export const PAGES: PageTable = {
     load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
     title: () => "Počasie",
   },
+  contact: {
+    load: () => import("../contact/contact-page").then((m) => ({ default: m.ContactPage })),
+    title: () => "Kontakt",
+  },
+  portalAdminAccounts: {
+    load: () => import("../portal/portal-admin-accounts").then((m) => ({ default: m.PortalAdminAccounts })),
+    title: () => "Používatelia",
+  },
+  avatarPresetPicker: {
+    load: () => import("../portal/avatar-preset-picker").then((m) => ({ default: m.AvatarPresetPicker })),
+    title: () => "Predvolené avatary",
+  },
+  magazine: {
+    load: () => import("../magazine/magazine-page").then((m) => ({ default: m.MagazinePage })),
+    title: () => "E-Magazín DORVA",
+  },
 };
