@@ -80,15 +80,18 @@ const MAGAZINE_ISSUES = [
   { id: "2024-1", title: "DORVA 1/2024 – Zima v Nízkych Tatrách" },
 ];
 
+// The reader follows the app's data-theme when the app can set it, else the colour scheme the
+// embedding frame passes on.
 const MAGAZINE_STYLE =
-  "body{font-family:sans-serif;margin:0;padding:16px;background:#f5f9fc;color:#16202a}" +
-  "html[data-theme=dark] body{background:#101a21;color:#e1e8ee}" +
-  "a{color:#2e6b8a}html[data-theme=dark] a{color:#8ccdf0}" +
+  "body{font-family:sans-serif;margin:0;padding:16px;background:#f5f9fc;color:#16202a}a{color:#2e6b8a}" +
+  "@media (prefers-color-scheme: dark){html:not([data-theme=light]) body{background:#101a21;color:#e1e8ee}" +
+  "html:not([data-theme=light]) a{color:#8ccdf0}}" +
+  "html[data-theme=dark] body{background:#101a21;color:#e1e8ee}html[data-theme=dark] a{color:#8ccdf0}" +
   ".covers{display:grid;grid-template-columns:repeat(auto-fill,minmax(140px,1fr));gap:16px;list-style:none;padding:0}" +
   ".cover{display:block;aspect-ratio:3/4;border-radius:8px;background:linear-gradient(160deg,#3f7d4e,#1f4b6b);color:#fff;padding:12px;text-decoration:none;font-weight:700}";
 
 function magazinePage(title: string, body: string, status = 200): Response {
-  const html = `<!doctype html><html lang="sk" data-theme="light"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeMarkup(title)}</title><style>${MAGAZINE_STYLE}</style></head><body>${body}</body></html>`;
+  const html = `<!doctype html><html lang="sk"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeMarkup(title)}</title><style>${MAGAZINE_STYLE}</style></head><body>${body}</body></html>`;
   return new Response(html, {
     status,
     headers: {

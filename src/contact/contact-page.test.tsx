@@ -2,6 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
+import type { JsonMap } from "../app/json-read";
 import { portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
 import { ContactPage, TEXT_CHALLENGE_FAILED, TEXT_SENT, tooShortText } from "./contact-page";
@@ -27,15 +28,15 @@ const sendButton = () => screen.getByRole("button", { name: "Odoslať správu" }
 async function page(options: { signedIn?: boolean } = {}) {
   const stand = portalStandIn();
   if (options.signedIn) await stand.auth.login(DEV_USERS.user.name, DEV_USERS.user.password);
-  const bodies: Record<string, unknown>[] = [];
+  const bodies: JsonMap[] = [];
   const request = stand.auth.request.bind(stand.auth);
-  vi.spyOn(stand.auth, "request").mockImplementation((path, init) => {
-    if (path === "/api/v1/contact" && init?.body) bodies.push(init.body);
+  const spy = vi.spyOn(stand.auth, "request").mockImplementation((path, init) => {
+    if (path === "/api/v1/contact" && init?.body) bodies.push(init.body as JsonMap);
     return request(path, init);
   });
   renderInStack(<ContactPage auth={stand.auth} />);
   await waitFor(() => expect(sendButton()).toBeEnabled());
-  return { stand, bodies };
+  return { stand, bodies, spy };
 }
 
 /** The question now asked (the answer field's label). */
@@ -112,9 +113,8 @@ describe("ContactPage", () => {
   });
 
   it("shows the reply's absence as the fixed sentence", async () => {
-    const { stand } = await page();
-    const request = stand.auth.request as unknown as { mockImplementation: (f: unknown) => void };
-    request.mockImplementation(async (path: string) =>
+    const { spy } = await page();
+    spy.mockImplementation(async (path) =>
       path === "/api/v1/contact" ? {} : { question: "Koľko je tri plus štyri?", token: "t" },
     );
     await fill({

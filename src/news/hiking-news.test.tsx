@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createManualLifecycle } from "../platform/app-lifecycle";
+import { type AppLifecycle, createManualLifecycle } from "../platform/app-lifecycle";
 import type { HikingNewsArticle } from "../service/hiking-news";
 import { renderInStack } from "../test/render";
 import { HikingNews, NewsCarousel, ROTATION_MS, TEXT_NO_NEWS } from "./hiking-news";
@@ -12,6 +12,21 @@ const article = (n: number): HikingNewsArticle => ({
   image: null,
 });
 const three = [article(1), article(2), article(3)];
+
+const FRESH = [article(4), article(5)];
+
+/** The carousel with a button that hands it a new list. */
+function Switcher({ lifecycle }: { lifecycle: AppLifecycle }) {
+  const [list, setList] = useState(three);
+  return (
+    <>
+      <button type="button" onClick={() => setList(FRESH)}>
+        Nový zoznam
+      </button>
+      <NewsCarousel articles={list} lifecycle={lifecycle} />
+    </>
+  );
+}
 
 const featured = () => document.querySelector("[data-featured]")?.getAttribute("data-featured");
 const tick = (times = 1) =>
@@ -94,23 +109,10 @@ describe("NewsCarousel", () => {
   });
 
   it("features the first article of a new list that lacks the featured one", () => {
-    const fresh = [article(4), article(5)];
-    const lifecycle = createManualLifecycle();
-    function Switcher() {
-      const [list, setList] = useState(three);
-      return (
-        <>
-          <button type="button" onClick={() => setList(fresh)}>
-            Nový zoznam
-          </button>
-          <NewsCarousel articles={list} lifecycle={lifecycle} />
-        </>
-      );
-    }
-    renderInStack(<Switcher />);
+    renderInStack(<Switcher lifecycle={createManualLifecycle()} />);
     fireEvent.click(screen.getByRole("button", { name: "Správa 3" }));
     fireEvent.click(screen.getByRole("button", { name: "Nový zoznam" }));
-    expect(featured()).toBe(fresh[0]?.url);
+    expect(featured()).toBe(FRESH[0]?.url);
   });
 });
 

@@ -55,7 +55,9 @@ describe("PortalAdminAccounts", () => {
     expect(within(cardOf("Tomáš Baláž")).getByText("Bez e-mailu")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Zrušiť účet Tomáš Baláž" }));
     const dialog = await screen.findByRole("alertdialog");
-    expect(dialog.querySelector("p")?.textContent?.startsWith("\nPoužívateľ sa nebude môcť prihlásiť")).toBe(true);
+    expect(dialog.querySelector("p")?.textContent?.startsWith("\nPoužívateľ sa nebude môcť prihlásiť")).toBe(
+      true,
+    );
   });
 
   it("searches only on the button or the keyboard's submit, trimmed and as one encoded value", async () => {
