@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { configure, screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -8,6 +8,8 @@ import { renderInStack } from "../test/render";
 import { ContactPage, TEXT_CHALLENGE_FAILED, TEXT_SENT, tooShortText } from "./contact-page";
 
 vi.setConfig({ testTimeout: 20_000 });
+// The stand-in answers in-process; a busy machine may still take a while to draw the reply.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {

@@ -90,6 +90,21 @@ describe("NewsCarousel", () => {
     expect(featured()).toBe(three[2]?.url);
   });
 
+  it("says so for 4 seconds when an article cannot be opened", async () => {
+    vi.stubGlobal("open", () => {
+      throw new Error("blocked");
+    });
+    renderInStack(<NewsCarousel articles={three} lifecycle={createManualLifecycle()} />);
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole("button", { name: "Otvoriť článok" })[1] as HTMLElement);
+    });
+    expect(screen.getByText("Článok sa nepodarilo otvoriť.")).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersByTime(4500);
+    });
+    expect(screen.queryByText("Článok sa nepodarilo otvoriť.")).toBeNull();
+  });
+
   it("shows one article alone: no play button, no list, no rotation", () => {
     renderInStack(<NewsCarousel articles={[article(1)]} lifecycle={createManualLifecycle()} />);
     expect(screen.queryByRole("button", { name: /striedanie/ })).toBeNull();

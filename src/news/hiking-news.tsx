@@ -17,7 +17,7 @@ const SIDE_BY_SIDE_WIDTH = 640;
 /** The index of the featured article: the one at `activeUrl`, else the first. */
 export function activeIndexOf(articles: readonly HikingNewsArticle[], activeUrl: string | null): number {
   const index = activeUrl === null ? -1 : articles.findIndex((article) => article.url === activeUrl);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";

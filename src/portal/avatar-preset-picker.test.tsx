@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { configure, screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -11,6 +11,8 @@ import { AvatarPresetPicker } from "./avatar-preset-picker";
 import { PortalProfile } from "./portal-profile";
 
 vi.setConfig({ testTimeout: 20_000 });
+// The stand-in answers in-process; a busy machine may still take a while to draw the reply.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {

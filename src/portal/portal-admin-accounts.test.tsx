@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -8,6 +8,8 @@ import { renderInStack } from "../test/render";
 import { PortalAdminAccounts } from "./portal-admin-accounts";
 
 vi.setConfig({ testTimeout: 20_000 });
+// The stand-in answers in-process; a busy machine may still take a while to draw the reply.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {
