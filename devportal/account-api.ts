@@ -1,5 +1,6 @@
 import type { Hono } from "hono";
 import { emailTaken, endSessions, passwordProblem, requireUser, sendCode, takeCode } from "./auth-api";
+import { savePresetAvatar } from "./community-api";
 import type { DevPortalContext } from "./context";
 import { errorReply, jsonReply, readJsonObject, textField } from "./http-util";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -117,6 +118,8 @@ export function registerAccountRoutes(app: Hono, ctx: DevPortalContext): void {
     if (user instanceof Response) return user;
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const preset = savePresetAvatar(user, body);
+    if (preset !== null) return preset;
     const text = textField(body, "imageBase64") ?? "";
     if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0)
       return errorReply(400, "Obrázok nie je platný Base64 text.");

@@ -3,6 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
+import { registerCommunityRoutes } from "./community-api";
 import type { DevPortalContext } from "./context";
 import { registerExternalAuthRoutes } from "./external-auth";
 import { type Fault, parseFault, parseFaultHeader, playFault } from "./faults";
@@ -150,6 +151,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   // The API key guards the REST service; pictures are fetched without it.
   app.use("/api/v1/*", async (c, next) => {
     if (c.req.path.startsWith("/api/v1/media/") || c.req.path.startsWith("/api/v1/avatars/")) return next();
+    // The website's news list shares the stand-in's origin but is no REST call.
+    if (c.req.path === "/api/v1/hiking-news") return next();
     const given = c.req.header("x-apikey");
     if (given === undefined || !secretsEqual(given, apiKey))
       return errorReply(401, "Neplatný alebo chýbajúci API kľúč.");
@@ -167,6 +170,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);
+  registerCommunityRoutes(app, ctx);
 
   return {
     app,

@@ -1,5 +1,6 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
+import { type CommunityStore, seedCommunity } from "./fixtures/community";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
@@ -130,6 +131,8 @@ export class DevPortalState {
   greetings: GreetingStore = { greetings: [], uploads: new Map(), imageProposals: [], nextId: 1 };
   /** The published articles of the public feed. */
   feedArticles: FeedArticle[] = [];
+  /** Contact challenges and messages, the listed accounts and the cancelled ones. */
+  community: CommunityStore = seedCommunity();
 
   constructor() {
     this.reset();
@@ -154,5 +157,6 @@ export class DevPortalState {
     this.routes = buildRouteFixtures(this.places);
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
+    this.community = seedCommunity();
   }
 }

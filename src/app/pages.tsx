@@ -90,6 +90,14 @@ export interface PageArgs {
   publicGreetings: { auth: PortalAuth };
   /** One published article; `title` stays the app bar's title. */
   publicArticleDetail: { auth: PortalAuth; id: number; title: string };
+  /** The message to the administrators. */
+  contact: { auth: PortalAuth };
+  /** The administrators' list of user accounts. */
+  portalAdminAccounts: { auth: PortalAuth };
+  /** The ready-made avatars; closes with true after a saved choice. */
+  avatarPresetPicker: { auth: PortalAuth };
+  /** The website's magazine reader. */
+  magazine: { websiteBaseUrl: string };
 }
 
 export type PageName = keyof PageArgs;

@@ -14,7 +14,7 @@ import { Switch } from "../ui/switch";
 import { failureText } from "./failure-text";
 import styles from "./portal.module.css";
 import panel from "./portal-profile.module.css";
-import { hasPassword, type ProfileRecord } from "./profile-record";
+import { hasPassword, isAdmin, type ProfileRecord } from "./profile-record";
 
 export const MAX_AVATAR_BYTES = 5_242_880;
 
@@ -103,6 +103,11 @@ export function PortalProfile({ auth }: PortalProfileProps) {
     }
   };
 
+  const presets = async () => {
+    const saved = await openPage("avatarPresetPicker", { auth });
+    if (saved === true && mounted.current) setAvatarVersion((value) => value + 1);
+  };
+
   const saveNotifications = async (key: string, value: boolean) => {
     if (notifications === null) return;
     setSavingNotifications(true);
@@ -134,6 +139,9 @@ export function PortalProfile({ auth }: PortalProfileProps) {
           Zmeniť avatar
         </OutlinedButton>
       </div>
+      <TextButton icon="face" disabled={avatarBusy} onClick={() => void presets()}>
+        Predvolené avatary a farba pozadia
+      </TextButton>
       <p className={styles.text}>E-mail: {email ?? "Nie je dostupný od poskytovateľa prihlásenia."}</p>
       <TextButton
         icon="mail_outline"
@@ -173,6 +181,12 @@ export function PortalProfile({ auth }: PortalProfileProps) {
         ) : (
           <TextButton onClick={() => void loadNotifications()}>Skúsiť znova</TextButton>
         )
+      ) : null}
+      <hr className={styles.divider} />
+      {isAdmin(profile) ? (
+        <TextButton icon="manage_accounts" onClick={() => void openPage("portalAdminAccounts", { auth })}>
+          Používatelia
+        </TextButton>
       ) : null}
       {error !== null ? (
         <p className={styles.error} role="alert">

@@ -1,3 +1,4 @@
+import { websiteBaseUrl } from "../app/config";
 import { type OpenPage, type PageArgs, type PageName, type PlainPageName, useOpenPage } from "../app/pages";
 import { portalAuth } from "../app/portal-auth";
 import { AppBar } from "../ui/app-bar";
@@ -44,6 +45,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     page: "weather",
   },
   {
+    icon: "mail_outline",
+    title: "Kontakt",
+    subtitle: "Napíš administrátorom",
+    page: "contact",
+    args: () => ({ auth: portalAuth() }),
+  },
+  {
     icon: "article_outlined",
     title: "Články",
     subtitle: "Príbehy a tipy na výlety",
@@ -56,6 +64,13 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     subtitle: "Pozdravy a zážitky z ciest",
     page: "publicGreetings",
     args: () => ({ auth: portalAuth() }),
+  },
+  {
+    icon: "menu_book_outlined",
+    title: "E-Magazín",
+    subtitle: "Vydania časopisu DORVA",
+    page: "magazine",
+    args: () => ({ websiteBaseUrl }),
   },
 ];
 

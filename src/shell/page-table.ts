@@ -82,4 +82,20 @@ export const PAGES: PageTable = {
     load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
     title: (args) => args.title,
   },
+  contact: {
+    load: () => import("../contact/contact-page").then((m) => ({ default: m.ContactPage })),
+    title: () => "Kontakt",
+  },
+  portalAdminAccounts: {
+    load: () => import("../portal/portal-admin-accounts").then((m) => ({ default: m.PortalAdminAccounts })),
+    title: () => "Používatelia",
+  },
+  avatarPresetPicker: {
+    load: () => import("../portal/avatar-preset-picker").then((m) => ({ default: m.AvatarPresetPicker })),
+    title: () => "Predvolené avatary",
+  },
+  magazine: {
+    load: () => import("../magazine/magazine-page").then((m) => ({ default: m.MagazinePage })),
+    title: () => "E-Magazín DORVA",
+  },
 };

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { pageElement } from "../app/pages";
 import { portalAuth } from "../app/portal-auth";
 import { PlacesMapTab } from "../places/places-map-tab";
@@ -10,10 +10,17 @@ import type { AppTab } from "./app-tab";
 import { ContentMenuPage } from "./content-menu-page";
 import styles from "./tab-bodies.module.css";
 
+// The news tab's code loads when the tab is first chosen, not with the first screen.
+const NewsTab = lazy(() => import("../news/news-tab"));
+
 /** The body of each tab; a tab whose screens have not arrived yet stays empty. */
 const TAB_BODIES: Readonly<Record<Exclude<AppTab, "map">, (() => ReactNode) | null>> = {
   search: () => <SearchTab />,
-  news: null,
+  news: () => (
+    <Suspense fallback={null}>
+      <NewsTab />
+    </Suspense>
+  ),
   saved: () => <SavedTab />,
   // A new account page every time the tab is shown; its code loads on the tab's first use.
   account: () => pageElement("portalAccount", { auth: portalAuth() }),

@@ -41,6 +41,7 @@ export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/d
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
+export { default as face } from "@material-symbols/svg-400/outlined/face-fill.svg?raw";
 export { default as foggy } from "@material-symbols/svg-400/outlined/foggy-fill.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
 export { default as grain } from "@material-symbols/svg-400/outlined/grain-fill.svg?raw";
@@ -62,6 +63,7 @@ export {
 export { default as location_on } from "@material-symbols/svg-400/outlined/location_on-fill.svg?raw";
 export { default as lock_outlined } from "@material-symbols/svg-400/outlined/lock.svg?raw";
 export { default as mail_outline } from "@material-symbols/svg-400/outlined/mail.svg?raw";
+export { default as manage_accounts } from "@material-symbols/svg-400/outlined/manage_accounts-fill.svg?raw";
 export { default as map_outlined } from "@material-symbols/svg-400/outlined/map.svg?raw";
 export { default as menu_book_outlined } from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
 export { default as keyboard_control } from "@material-symbols/svg-400/outlined/more_horiz-fill.svg?raw";
@@ -73,6 +75,7 @@ export {
 export { default as near_me } from "@material-symbols/svg-400/outlined/near_me-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
+export { default as open_in_new } from "@material-symbols/svg-400/outlined/open_in_new-fill.svg?raw";
 export { default as pause } from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
 export { default as person } from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 export { default as photo_outlined } from "@material-symbols/svg-400/outlined/photo.svg?raw";
