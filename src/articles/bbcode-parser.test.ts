@@ -24,7 +24,11 @@ describe("parseBBCode", () => {
     ["a longer name is not the short tag", "[bold]x", ["[bold]", "x"]],
     ["code keeps tags as text", "[code][b]x[/b][/code]", [n("code", ["[b]", "x", "[/b]"])]],
     ["code does not nest", "[code][code][/code]", [n("code", ["[code]"])]],
-    ["a new item ends the previous one", "[list][*]a[*]b[/list]", [n("list", [n("*", ["a"]), n("*", ["b"])])]],
+    [
+      "a new item ends the previous one",
+      "[list][*]a[*]b[/list]",
+      [n("list", [n("*", ["a"]), n("*", ["b"])])],
+    ],
     [
       "an item nests when another tag is open on top",
       "[list][*]a [b]c[*]d[/list]",
@@ -42,11 +46,7 @@ describe("parseBBCode", () => {
       [n("geolink", ["Hrad"], " id='12' slug='hrad'")],
     ],
     ["a bracket never closed is text", "Cena [10 € za osobu", ["Cena [10 € za osobu"]],
-    [
-      "attribute text may span lines",
-      "[color=\nred]x[/color]",
-      [n("color", ["x"], "=\nred")],
-    ],
+    ["attribute text may span lines", "[color=\nred]x[/color]", [n("color", ["x"], "=\nred")]],
   ])("%s", (_, input, expected) => {
     expect(parseBBCode(input)).toEqual(expected);
   });
