@@ -1,4 +1,5 @@
 import { FaultRegistry } from "./faults";
+import { type ArticleStore, buildArticleFixtures } from "./fixtures/articles";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
@@ -124,6 +125,8 @@ export class DevPortalState {
   releaseVariant: ReleaseVariant = "equal";
   /** Routes, their photos' pictures and the next new route's id. */
   routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
+  /** Articles; their gallery pictures live in `pictures`. */
+  articles: ArticleStore = { articles: new Map() };
 
   constructor() {
     this.reset();
@@ -146,5 +149,6 @@ export class DevPortalState {
     this.nextUserId = 100;
     this.releaseVariant = "equal";
     this.routes = buildRouteFixtures(this.places);
+    this.articles = buildArticleFixtures(this.pictures);
   }
 }
