@@ -33,4 +33,5 @@ export const endpoints = {
   routeSave: (id: number) => `/api/v1/routes/${id}`,
   routeAction: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
   routeExportDocx: "/api/v1/routes/export/docx",
+  article: (id: number) => `/api/v1/articles/${id}?lang=sk`,
 } as const;

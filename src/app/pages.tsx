@@ -63,6 +63,8 @@ export interface PageArgs {
   profilePassword: { auth: PortalAuth };
   /** The forecast and the precipitation radar. */
   weather: Record<string, never>;
+  /** One published article with its gallery and comments; `title` is the app bar's title. */
+  publicArticleDetail: { auth: PortalAuth; id: number; title: string };
 }
 
 export type PageName = keyof PageArgs;

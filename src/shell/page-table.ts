@@ -52,4 +52,9 @@ export const PAGES: PageTable = {
     load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
     title: () => "Počasie",
   },
+  publicArticleDetail: {
+    load: () =>
+      import("../articles/public-article-detail-page").then((m) => ({ default: m.PublicArticleDetailPage })),
+    title: (args) => args.title,
+  },
 };
