@@ -1,3 +1,4 @@
+import { benchBBCode } from "./bbcode";
 import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
@@ -17,6 +18,7 @@ try {
   await benchRoutePlanner(browser);
   await benchRoutes();
   await benchWeather(browser);
+  benchBBCode();
 } finally {
   await browser.close();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppTheme } from "../app/app-theme";
@@ -26,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   delete document.documentElement.dataset.theme;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("BBCodePreview", () => {
@@ -130,6 +131,31 @@ describe("BBCodePreview", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.error(pictures[0] as HTMLImageElement);
     expect(screen.getByText("Obrázok nie je dostupný.")).toBeInTheDocument();
+  });
+
+  it("asks for pictures on the REST origin with the session's headers and for others without", async () => {
+    const asked: { url: string; authorization: string | null }[] = [];
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const request = new Request(input, init);
+      asked.push({ url: request.url, authorization: request.headers.get("authorization") });
+      return new Response("<svg xmlns='http://www.w3.org/2000/svg'/>");
+    });
+    Object.defineProperty(URL, "createObjectURL", { value: () => "blob:obrazok", configurable: true });
+    const auth = { baseUrl: BASE, imageHeaders: { authorization: "Bearer tajne" } };
+    renderInStack(
+      <BBCodePreview
+        content="[img]/media/a.jpg[/img][img]https://foto.example/b.jpg[/img]"
+        baseUrl={BASE}
+        auth={auth}
+      />,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole("img").map((img) => img.getAttribute("src"))).toEqual([
+        "blob:obrazok",
+        "https://foto.example/b.jpg",
+      ]),
+    );
+    expect(asked).toEqual([{ url: `${BASE}/media/a.jpg`, authorization: "Bearer tajne" }]);
   });
 
   it("decodes only &nbsp; and &amp; in shown text, never inside code", () => {
