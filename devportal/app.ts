@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-api";
+import { registerArticleRoutes } from "./articles-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
 import { registerCommunityRoutes } from "./community-api";
 import type { DevPortalContext } from "./context";
@@ -171,6 +172,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
+  registerArticleRoutes(app, ctx);
 
   return {
     app,

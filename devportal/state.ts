@@ -1,4 +1,5 @@
 import { FaultRegistry } from "./faults";
+import { type ArticleStore, buildArticleFixtures } from "./fixtures/articles";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { type CommunityStore, seedCommunity } from "./fixtures/community";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
@@ -133,6 +134,8 @@ export class DevPortalState {
   feedArticles: FeedArticle[] = [];
   /** Contact challenges and messages, the listed accounts and the cancelled ones. */
   community: CommunityStore = seedCommunity();
+  /** Articles; their gallery pictures live in `pictures`. */
+  articles: ArticleStore = { articles: new Map() };
 
   constructor() {
     this.reset();
@@ -158,5 +161,22 @@ export class DevPortalState {
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
     this.community = seedCommunity();
+    this.articles = buildArticleFixtures(this.pictures);
+    // Every article the feed lists opens as a whole article too.
+    for (const article of this.feedArticles) {
+      if (this.articles.articles.has(article.id)) continue;
+      this.articles.articles.set(article.id, {
+        id: article.id,
+        name: article.name,
+        slug: `clanok-${article.id}`,
+        author: article.author,
+        authorId: 1,
+        state: "published",
+        publishedAt: article.publishedAt,
+        excerpt: article.excerpt,
+        content: `[b]${article.excerpt}[/b]`,
+        images: article.pictureUuid === null ? [] : [{ url: `/api/v1/media/${article.pictureUuid}` }],
+      });
+    }
   }
 }
