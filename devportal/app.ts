@@ -3,6 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
+import { commentBodyLimit, isCommentPost, registerCommunityRoutes } from "./community-api";
 import type { DevPortalContext } from "./context";
 import { registerExternalAuthRoutes } from "./external-auth";
 import { type Fault, parseFault, parseFaultHeader, playFault } from "./faults";
@@ -139,7 +140,11 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     onError: () => errorReply(413, "Telo požiadavky je príliš veľké (najviac 1 MB)."),
   });
   app.use("*", (c, next) =>
-    (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)(c, next),
+    (isRouteSave(c.req.method, c.req.path)
+      ? routeSaveBodyLimit
+      : isCommentPost(c.req.method, c.req.path)
+        ? commentBodyLimit
+        : usualBodyLimit)(c, next),
   );
 
   // The API key guards the REST service; pictures are fetched without it.
@@ -154,6 +159,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerPlaceRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerRoutes(app, ctx);
+  registerCommunityRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerPictureRoutes(app, ctx);

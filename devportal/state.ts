@@ -1,5 +1,6 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
+import { buildCommunityFixtures, type CommunityStore } from "./fixtures/community";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
@@ -124,6 +125,8 @@ export class DevPortalState {
   releaseVariant: ReleaseVariant = "equal";
   /** Routes, their photos' pictures and the next new route's id. */
   routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
+  /** Comments, watch lists, visits and own articles. */
+  community!: CommunityStore;
 
   constructor() {
     this.reset();
@@ -146,5 +149,6 @@ export class DevPortalState {
     this.nextUserId = 100;
     this.releaseVariant = "equal";
     this.routes = buildRouteFixtures(this.places);
+    this.community = buildCommunityFixtures(this.pictures);
   }
 }

@@ -2,8 +2,11 @@ import { useRef, useState } from "react";
 import { websiteBaseUrl } from "../app/config";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
 import { useMounted } from "../app/use-mounted";
+import { PortalComments } from "../community/portal-comments";
+import { PortalVisit } from "../community/portal-visit";
 import { PlatformException } from "../platform/host/bridge";
 import { openGoogleMaps, sharePlace } from "../platform/host/navigation";
 import { type PlaceRecord, placeImages, placeName, placePoint } from "../service/place-record";
@@ -143,6 +146,8 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
               {infoTiles(record).map((tile) => (
                 <InfoTile key={tile.title} title={tile.title} text={tile.text} />
               ))}
+              <PortalVisit auth={portalAuth()} placeId={id} />
+              <PortalComments auth={portalAuth()} moduleId={id} moduleType={1} />
               {point !== null ? <PlaceNearbyPlaces key={id} place={record} /> : null}
             </div>
           );

@@ -52,4 +52,13 @@ export const PAGES: PageTable = {
     load: () => import("../weather/weather-page").then((m) => ({ default: m.WeatherPage })),
     title: () => "Počasie",
   },
+  profileActivity: {
+    load: () => import("../community/profile-activity").then((m) => ({ default: m.ProfileActivity })),
+    title: (args) => args.title,
+  },
+  // The article editor arrives with the articles; until then its name opens this notice.
+  profileArticleEditor: {
+    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
+    title: (args) => (args.review ? "Posúdenie článku" : args.id === 0 ? "Nový článok" : "Upraviť článok"),
+  },
 };
