@@ -3,7 +3,7 @@ import { DEV_USERS } from "../devportal/fixtures/users";
 import { AccountPage } from "./pages/account";
 import { DetailPage } from "./pages/detail";
 import { PlacesPage } from "./pages/places";
-import { resetStandIn } from "./stand-in";
+import { resetStandIn, standInFault } from "./stand-in";
 
 const jana = DEV_USERS.user;
 const PLACE = "Trenčiansky hrad";
@@ -66,6 +66,44 @@ test.describe("comments and visits", () => {
     await page.getByRole("button", { name: "Späť" }).last().click();
     await page.getByRole("button", { name: "Komentáre", exact: true }).click();
     await expect(page.getByText(/Parkovisko pod hradom/)).toBeVisible();
+  });
+
+  test("a pull from the top of a failed list loads it again, and a row tapped right after opens its place", async ({
+    page,
+  }) => {
+    const account = new AccountPage(page);
+    await account.open();
+    await account.signIn(jana.name, jana.password);
+    await expect(account.greeting(jana.displayName)).toBeVisible();
+    await standInFault(
+      page,
+      "/api/v1/profile/activity/visits",
+      { status: 503, error: "Zoznam je nedostupný." },
+      { times: 1 },
+    );
+    await page.getByRole("button", { name: "Navštívené miesta" }).click();
+    await expect(page.getByText("Zoznam je nedostupný.")).toBeVisible();
+    const list = await page.getByText("Zatiaľ tu nie sú žiadne záznamy.").boundingBox();
+    if (!list) throw new Error("no list");
+    const x = list.x + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: list.y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: list.y + step * 25 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const row = page.getByRole("button", { name: /Hrad Devín/ });
+    await expect(row).toBeVisible();
+    await expect(page.getByText("Zoznam je nedostupný.")).toHaveCount(0);
+    const box = await row.boundingBox();
+    if (!box) throw new Error("no row");
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await new DetailPage(page).shown("Hrad Devín");
   });
 });
 
