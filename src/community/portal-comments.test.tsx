@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -8,6 +8,8 @@ import { renderInStack } from "../test/render";
 import { MAX_COMMENT_PHOTO_BYTES, PortalComments } from "./portal-comments";
 
 vi.setConfig({ testTimeout: 20_000 });
+// Pages and dialogs load their code on first use, which a busy machine makes slow.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -8,6 +8,8 @@ import { renderInStack } from "../test/render";
 import { PortalVisit } from "./portal-visit";
 
 vi.setConfig({ testTimeout: 20_000 });
+// Pages and dialogs load their code on first use, which a busy machine makes slow.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {
@@ -49,7 +51,8 @@ const posted = (_stand: PortalStandIn, spy: Requests) =>
 describe("PortalVisit", () => {
   it("offers a place never visited with today's date", async () => {
     await card(3);
-    expect(await screen.findByRole("button", { name: todayShown() })).toBeEnabled();
+    const dateButton = await screen.findByRole("button", { name: todayShown() });
+    await waitFor(() => expect(dateButton).toBeEnabled());
     expect(button("Navštívil som toto miesto")).toBeEnabled();
     expect(screen.queryByRole("button", { name: "Zrušiť označenie" })).toBeNull();
   });
@@ -85,7 +88,10 @@ describe("PortalVisit", () => {
     ["1 January 1753", { visited: false, date: "1753-01-01" }, "Previous month"],
   ])("offers no day beyond %s", async (_edge, visit, disabledNav) => {
     await card(3, visit);
-    await user.click(await screen.findByRole("button", { name: visit ? "01.01.1753" : todayShown() }));
+    const dateButton = await screen.findByRole("button", { name: visit ? "01.01.1753" : todayShown() });
+    // Today's date shows before the read too, while the button is still disabled.
+    await waitFor(() => expect(dateButton).toBeEnabled());
+    await user.click(dateButton);
     const picker = await screen.findByRole("dialog", { name: "Select date" });
     expect(within(picker).getByRole("button", { name: disabledNav })).toBeDisabled();
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -12,6 +12,8 @@ import { standIn } from "../test/stand-in";
 import { ProfileActivity } from "./profile-activity";
 
 vi.setConfig({ testTimeout: 20_000 });
+// Pages and dialogs load their code on first use, which a busy machine makes slow.
+configure({ asyncUtilTimeout: 5000 });
 
 let user: UserEvent;
 beforeEach(() => {

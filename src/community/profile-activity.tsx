@@ -70,7 +70,7 @@ export function ProfileActivity({ auth, kind, title }: ProfileActivityProps) {
     if (kind === "visits" || kind === "comments") {
       const id = activityPlaceId(item);
       if (id === null) return;
-      const name = typeof item.name === "string" && item.name !== "" ? item.name : "Miesto";
+      const name = item.name === null || item.name === undefined ? "Miesto" : String(item.name);
       void openPage("placeDetail", { id, name });
     } else {
       const id = activityArticleId(item);
