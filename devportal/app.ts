@@ -4,6 +4,7 @@ import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-api";
 import { registerArticleRoutes } from "./articles-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
+import { commentBodyLimit, isCommentPost, registerCommentRoutes } from "./comments-api";
 import { registerCommunityRoutes } from "./community-api";
 import type { DevPortalContext } from "./context";
 import { registerExternalAuthRoutes } from "./external-auth";
@@ -145,7 +146,11 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   app.use("*", (c, next) =>
     (
       photoUploadBodyLimit(c.req.method, c.req.path) ??
-      (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)
+      (isRouteSave(c.req.method, c.req.path)
+        ? routeSaveBodyLimit
+        : isCommentPost(c.req.method, c.req.path)
+          ? commentBodyLimit
+          : usualBodyLimit)
     )(c, next),
   );
 
@@ -163,6 +168,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerPlaceRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerRoutes(app, ctx);
+  registerCommunityRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   // Before the pictures: uploaded greeting and place photos are served under the media path too.

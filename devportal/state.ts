@@ -1,6 +1,7 @@
 import { FaultRegistry } from "./faults";
 import { type ArticleStore, buildArticleFixtures } from "./fixtures/articles";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
+import { buildCommentFixtures, type CommentsStore } from "./fixtures/comments";
 import { type CommunityStore, seedCommunity } from "./fixtures/community";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
@@ -136,6 +137,8 @@ export class DevPortalState {
   community: CommunityStore = seedCommunity();
   /** Articles; their gallery pictures live in `pictures`. */
   articles: ArticleStore = { articles: new Map() };
+  /** Comments, watch lists, visits and own articles. */
+  comments!: CommentsStore;
 
   constructor() {
     this.reset();
@@ -178,5 +181,6 @@ export class DevPortalState {
         images: article.pictureUuid === null ? [] : [{ url: `/api/v1/media/${article.pictureUuid}` }],
       });
     }
+    this.comments = buildCommentFixtures(this.pictures);
   }
 }

@@ -55,7 +55,7 @@ export class PhotoViewer {
   }
 
   zoomIn(): Locator {
-    return this.page.getByRole("button", { name: "Zväčšiť fotografiu" });
+    return this.page.getByRole("button", { name: "Zväčšiť fotografiu", exact: true });
   }
 
   zoomOut(): Locator {

@@ -98,6 +98,10 @@ export interface PageArgs {
   avatarPresetPicker: { auth: PortalAuth };
   /** The website's magazine reader. */
   magazine: { websiteBaseUrl: string };
+  /** One of the signed-in user's own lists: "visits", "comments", "articles" or "review". */
+  profileActivity: { auth: PortalAuth; kind: "visits" | "comments" | "articles" | "review"; title: string };
+  /** Writes a new article (`id` 0), edits an own one, or with `review` judges one from the queue. */
+  profileArticleEditor: { auth: PortalAuth; id: number; review: boolean };
 }
 
 export type PageName = keyof PageArgs;

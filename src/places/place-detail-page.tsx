@@ -5,6 +5,8 @@ import { useOpenPage } from "../app/pages";
 import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
 import { useMounted } from "../app/use-mounted";
+import { PortalComments } from "../community/portal-comments";
+import { PortalVisit } from "../community/portal-visit";
 import { PlacePhotoGreetings } from "../greetings/place-photo-greetings";
 import { PlacePhotoUploadButton } from "../greetings/place-photo-upload-button";
 import { PlatformException } from "../platform/host/bridge";
@@ -166,7 +168,9 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
               {infoTiles(record).map((tile) => (
                 <InfoTile key={tile.title} title={tile.title} text={tile.text} />
               ))}
+              <PortalVisit auth={portalAuth()} placeId={id} />
               <PlacePhotoGreetings key={`${id}-${greetingRefresh}`} auth={portalAuth()} placeId={id} />
+              <PortalComments auth={portalAuth()} moduleId={id} moduleType={1} />
               {point !== null ? <PlaceNearbyPlaces key={id} place={record} /> : null}
             </div>
           );

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useState } from "react";
 import { base64Of } from "../app/base64";
 import { endpoints } from "../app/endpoints";
 import type { JsonMap } from "../app/json-read";
-import { useOpenPage } from "../app/pages";
+import { type PageArgs, useOpenPage } from "../app/pages";
 import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { useMounted } from "../app/use-mounted";
 import { imagePicker } from "../platform/image-picker";
 import { OutlinedButton, TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
+import { ListTile } from "../ui/list-tile";
 import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { Switch } from "../ui/switch";
 import { failureText } from "./failure-text";
@@ -125,6 +126,9 @@ export function PortalProfile({ auth }: PortalProfileProps) {
     }
   };
 
+  const activity = (kind: PageArgs["profileActivity"]["kind"], title: string) =>
+    void openPage("profileActivity", { auth, kind, title });
+
   const user = session.user;
   const userId = user?.id;
   const email = typeof user?.email === "string" ? user.email : null;
@@ -184,9 +188,36 @@ export function PortalProfile({ auth }: PortalProfileProps) {
       ) : null}
       <hr className={styles.divider} />
       {isAdmin(profile) ? (
-        <TextButton icon="manage_accounts" onClick={() => void openPage("portalAdminAccounts", { auth })}>
-          Používatelia
-        </TextButton>
+        <ListTile
+          leading={<Icon name="manage_accounts" size={24} />}
+          title="Používatelia"
+          onClick={() => void openPage("portalAdminAccounts", { auth })}
+        />
+      ) : null}
+      <ListTile
+        leading={<Icon name="check_circle_outlined" size={24} />}
+        title="Navštívené miesta"
+        trailing={<Icon name="chevron_right" size={24} />}
+        onClick={() => activity("visits", "Navštívené miesta")}
+      />
+      <ListTile
+        leading={<Icon name="comment_outlined" size={24} />}
+        title="Komentáre"
+        trailing={<Icon name="chevron_right" size={24} />}
+        onClick={() => activity("comments", "Komentáre")}
+      />
+      <ListTile
+        leading={<Icon name="article_outlined" size={24} />}
+        title="Články"
+        trailing={<Icon name="chevron_right" size={24} />}
+        onClick={() => activity("articles", "Články")}
+      />
+      {isAdmin(profile) ? (
+        <ListTile
+          leading={<Icon name="fact_check_outlined" size={24} />}
+          title="Články na schválenie"
+          onClick={() => activity("review", "Články na schválenie")}
+        />
       ) : null}
       {error !== null ? (
         <p className={styles.error} role="alert">

@@ -98,4 +98,13 @@ export const PAGES: PageTable = {
     load: () => import("../magazine/magazine-page").then((m) => ({ default: m.MagazinePage })),
     title: () => "E-Magazín DORVA",
   },
+  profileActivity: {
+    load: () => import("../community/profile-activity").then((m) => ({ default: m.ProfileActivity })),
+    title: (args) => args.title,
+  },
+  // The article editor arrives with the articles; until then its name opens this notice.
+  profileArticleEditor: {
+    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
+    title: (args) => (args.review ? "Posúdenie článku" : args.id === 0 ? "Nový článok" : "Upraviť článok"),
+  },
 };

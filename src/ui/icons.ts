@@ -17,8 +17,10 @@ export { default as article_outlined } from "@material-symbols/svg-400/outlined/
 export { default as nights_stay_outlined } from "@material-symbols/svg-400/outlined/bedtime.svg?raw";
 export { default as brightness_6_outlined } from "@material-symbols/svg-400/outlined/brightness_6.svg?raw";
 export { default as broken_image_outlined } from "@material-symbols/svg-400/outlined/broken_image.svg?raw";
+export { default as calendar_today_outlined } from "@material-symbols/svg-400/outlined/calendar_today.svg?raw";
 export { default as castle_outlined } from "@material-symbols/svg-400/outlined/castle.svg?raw";
 export { default as category_outlined } from "@material-symbols/svg-400/outlined/category.svg?raw";
+export { default as check_circle_outlined } from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
 export { default as check_circle } from "@material-symbols/svg-400/outlined/check_circle-fill.svg?raw";
 export { default as check } from "@material-symbols/svg-400/outlined/check-fill.svg?raw";
 export { default as chevron_left } from "@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw";
@@ -31,6 +33,7 @@ export {
   default as cloud_queue,
 } from "@material-symbols/svg-400/outlined/cloud.svg?raw";
 export { default as cloud_off } from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
+export { default as comment_outlined } from "@material-symbols/svg-400/outlined/comment.svg?raw";
 export { default as dark_mode_outlined } from "@material-symbols/svg-400/outlined/dark_mode.svg?raw";
 export { default as delete_outline } from "@material-symbols/svg-400/outlined/delete.svg?raw";
 export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
@@ -39,9 +42,11 @@ export { default as directions_walk } from "@material-symbols/svg-400/outlined/d
 export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
+export { default as edit } from "@material-symbols/svg-400/outlined/edit-fill.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
 export { default as face } from "@material-symbols/svg-400/outlined/face-fill.svg?raw";
+export { default as fact_check_outlined } from "@material-symbols/svg-400/outlined/fact_check.svg?raw";
 export { default as foggy } from "@material-symbols/svg-400/outlined/foggy-fill.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
 export { default as grain } from "@material-symbols/svg-400/outlined/grain-fill.svg?raw";
@@ -62,6 +67,7 @@ export {
 } from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 export { default as location_on } from "@material-symbols/svg-400/outlined/location_on-fill.svg?raw";
 export { default as lock_outlined } from "@material-symbols/svg-400/outlined/lock.svg?raw";
+export { default as login } from "@material-symbols/svg-400/outlined/login-fill.svg?raw";
 export { default as mail_outline } from "@material-symbols/svg-400/outlined/mail.svg?raw";
 export { default as manage_accounts } from "@material-symbols/svg-400/outlined/manage_accounts-fill.svg?raw";
 export { default as map_outlined } from "@material-symbols/svg-400/outlined/map.svg?raw";
@@ -77,6 +83,7 @@ export { default as newspaper_outlined } from "@material-symbols/svg-400/outline
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
 export { default as open_in_new } from "@material-symbols/svg-400/outlined/open_in_new-fill.svg?raw";
 export { default as pause } from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
+export { default as person_outline } from "@material-symbols/svg-400/outlined/person.svg?raw";
 export { default as person } from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 export { default as photo_outlined } from "@material-symbols/svg-400/outlined/photo.svg?raw";
 export { default as photo_camera_outlined } from "@material-symbols/svg-400/outlined/photo_camera.svg?raw";

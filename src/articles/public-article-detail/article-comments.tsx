@@ -1,7 +1,9 @@
 import type { PortalAuth } from "../../app/portal-auth";
+import { PortalComments } from "../../community/portal-comments";
+import { MODULE_ARTICLE } from "../../service/comments";
 
 /** The comment module of articles. */
-export const ARTICLE_MODULE_TYPE = 3;
+export const ARTICLE_MODULE_TYPE = MODULE_ARTICLE;
 
 export interface ArticleCommentsProps {
   auth: PortalAuth;
@@ -9,11 +11,7 @@ export interface ArticleCommentsProps {
   moduleId: number;
 }
 
-/**
- * The place of the comments on the article, below the gallery: the comments section mounts here
- * with the session, the article's id as `moduleId` and `ARTICLE_MODULE_TYPE` as its module type.
- * Until that section is part of the app, nothing stands here.
- */
-export function ArticleComments(_props: ArticleCommentsProps) {
-  return null;
+/** The article's comments, below its gallery. */
+export function ArticleComments({ auth, moduleId }: ArticleCommentsProps) {
+  return <PortalComments auth={auth} moduleId={moduleId} moduleType={ARTICLE_MODULE_TYPE} />;
 }
