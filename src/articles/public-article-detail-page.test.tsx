@@ -37,7 +37,12 @@ describe("PublicArticleDetailPage", () => {
       await screen.findByRole("heading", { name: "Jesenný výlet na Spišský hrad", level: 2 }),
     ).toBeInTheDocument();
     expect(screen.getByRole("heading", { level: 1, name: "Na Spiš" })).toBeInTheDocument();
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    // Only the comments under the article may still be loading.
+    expect(
+      screen
+        .queryAllByRole("progressbar")
+        .filter((bar) => bar.getAttribute("aria-label") !== "Načítavam komentáre"),
+    ).toEqual([]);
     expect(screen.getByText("Jana Turistová · Sun, Oct 12")).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "stránke hradu" })).toHaveAttribute(
       "href",
@@ -58,7 +63,11 @@ describe("PublicArticleDetailPage", () => {
         .getAllByRole("figure")
         .map((figure) => figure.querySelector("figcaption")?.textContent ?? null),
     ).toEqual(["Hrad z lúky pod Dreveníkom", "Donžon v jesennom svetle", null]);
-    expect(stand.paths).toEqual(["/api/v1/articles/1?lang=sk"]);
+    // The article once, and its comments (their section's own load).
+    expect(stand.paths).toEqual([
+      "/api/v1/articles/1?lang=sk",
+      "/api/v1/comments?moduleType=3&moduleId=1&page=1",
+    ]);
   });
 
   it("labels a picture with an empty caption by that empty text, without a caption line", async () => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -41,8 +41,10 @@ describe("the place page's greetings", () => {
   it("opens the greeting page on its own name and place, and shows page 1 of the greetings again after it", async () => {
     const user = userEvent.setup({ delay: null });
     const { spy, view } = await placePage();
-    await user.click(await screen.findByRole("button", { name: "Ďalšia strana" }));
-    await waitFor(() => expect(screen.getByText("2/2")).toBeInTheDocument());
+    // The comments under the greetings have a pager of their own.
+    const greetings = () => within(screen.getByRole("region", { name: "Fotopozdravy z tohto miesta" }));
+    await user.click(await greetings().findByRole("button", { name: "Ďalšia strana" }));
+    await waitFor(() => expect(greetings().getByText("2/2")).toBeInTheDocument());
     await user.click(screen.getByRole("button", { name: "Poslať fotopozdrav" }));
     await screen.findByText(/Podeľ sa o zážitok z výletu/);
     // The page's own name, not the record's, names the tie.
@@ -54,7 +56,7 @@ describe("the place page's greetings", () => {
     expect(greetingPages(spy)).toEqual(
       [1, 2, 1].map((n) => `/api/v1/destinations/1/photo-greetings?page=${n}`),
     );
-    await waitFor(() => expect(screen.getByText("1/2")).toBeInTheDocument());
+    await waitFor(() => expect(greetings().getByText("1/2")).toBeInTheDocument());
   });
 
   it("offers the photo upload first in the actions once someone signs in, on the record's name", async () => {
