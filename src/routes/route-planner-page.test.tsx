@@ -286,8 +286,9 @@ describe("RoutePlannerPage", () => {
     expect(propose).toHaveLength(1);
     fireEvent.click(propose[0] as HTMLElement);
     expect(await screen.findByText("Táto časť aplikácie zatiaľ nie je k dispozícii.")).toBeInTheDocument();
-    const element = pushed.mock.calls[0]?.[0] as { props: { children: { props: JsonMap } } };
-    expect(element.props.children.props).toEqual({
+    const element = pushed.mock.calls[0]?.[0] as { props: { name: string; args: JsonMap } };
+    expect(element.props.name).toBe("placeProposal");
+    expect(element.props.args).toEqual({
       initial: {
         name: "Prameň",
         latitude: 49.1,

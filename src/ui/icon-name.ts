@@ -38,6 +38,7 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   // The circled minus and the circling arrows of the route planner.
   remove_circle_outline: { symbol: "do_not_disturb_on", unfilled: true },
   loop: { symbol: "sync" },
+  file_download: { symbol: "download" },
 };
 
 export type IconStyle = "outlined" | "rounded";

@@ -20,6 +20,7 @@ export { default as check } from "@material-symbols/svg-400/outlined/check-fill.
 export { default as chevron_left } from "@material-symbols/svg-400/outlined/chevron_left-fill.svg?raw";
 export { default as chevron_right } from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
 export { default as church_outlined } from "@material-symbols/svg-400/outlined/church.svg?raw";
+export { default as content_copy_outlined } from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
 export { default as close } from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
 export { default as delete_outline } from "@material-symbols/svg-400/outlined/delete.svg?raw";
 export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
@@ -30,6 +31,7 @@ export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/d
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
+export { default as file_download_outlined } from "@material-symbols/svg-400/outlined/download.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
 export { default as hiking } from "@material-symbols/svg-400/outlined/hiking-fill.svg?raw";
 export { default as horizontal_rule } from "@material-symbols/svg-400/outlined/horizontal_rule-fill.svg?raw";

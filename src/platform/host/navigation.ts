@@ -29,6 +29,14 @@ export interface HostFix {
   readonly accuracy: number | null;
 }
 
+/**
+ * A route file for the host to save or share: a text document (`content`) or the bytes of one;
+ * `pdf` true asks for the HTML `content` printed as a PDF.
+ */
+export type RouteFile =
+  | { readonly content: string; readonly mime: string; readonly filename: string; readonly pdf: boolean }
+  | { readonly bytes: Uint8Array; readonly filename: string; readonly mime: string; readonly pdf: boolean };
+
 /** The methods of the channel with the arguments the app sends; the web host serves the same. */
 export interface NavigationMethods {
   hasLocationPermission(): unknown;
@@ -38,6 +46,7 @@ export interface NavigationMethods {
   offlineDirectory(): unknown;
   sharePlace(args: SharedPlace): unknown;
   openGoogleMaps(args: GoogleMapsTarget): unknown;
+  exportRoute(args: RouteFile): unknown;
 }
 
 const call = methodCaller<NavigationMethods>(navigationChannel);
@@ -96,4 +105,9 @@ export async function sharePlace(place: SharedPlace): Promise<void> {
 export async function openGoogleMaps(target: GoogleMapsTarget): Promise<void> {
   const { latitude, longitude, mode } = target;
   await call("openGoogleMaps", mode === undefined ? { latitude, longitude } : { latitude, longitude, mode });
+}
+
+/** Hands a route file to the host (exportRoute); its answer is not used. */
+export async function exportRoute(file: RouteFile): Promise<void> {
+  await call("exportRoute", file);
 }

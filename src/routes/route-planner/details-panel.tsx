@@ -1,6 +1,7 @@
 import { memo, useMemo } from "react";
 import { Checkbox } from "react-aria-components";
 import { ContentPhoto } from "../../app/content-photo";
+import { GeoPoint } from "../../app/geo";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { usePortalAuth } from "../../app/portal-auth";
@@ -10,6 +11,7 @@ import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
+import { RouteElevationChart } from "../route-elevation-chart";
 import { RouteLineControls } from "../route-line-controls";
 import { RoutePhotoEditor } from "../route-photo-editor";
 import { showRoutePhotoGallery } from "../route-photo-gallery";
@@ -259,6 +261,14 @@ const RouteSection = memo(function RouteSection({
             <strong>Dĺžka: {routeLengthLabel(traceDistance(trace))}</strong>
             <strong>Trvanie: {routeTravelTime(traceDuration(trace))}</strong>
           </div>
+          <RouteElevationChart
+            trace={trace}
+            onSelect={(picked) =>
+              model.refresh({
+                elevationPin: picked === null ? null : new GeoPoint(picked.latitude, picked.longitude),
+              })
+            }
+          />
           <p className={styles.credit}>openrouteservice · © OpenStreetMap contributors</p>
         </>
       ) : null}

@@ -13,6 +13,7 @@ import {
   type LocationFix,
   toFix,
 } from "./location";
+import { browserRouteFiles, exportRouteFile, type RouteFileDeps } from "./route-file";
 
 export interface PermissionsLike {
   query(descriptor: { name: "geolocation" }): Promise<{ state: string }>;
@@ -31,6 +32,8 @@ export interface WebNavigationDeps {
   offlineDirectory: string | null;
   /** Hands a fresh fix to the location stream. */
   broadcastFix: (fix: LocationFix) => void;
+  /** Route files: downloads and the print view; the browser's own unless given. */
+  routeFiles?: RouteFileDeps;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -163,6 +166,10 @@ export function createWebNavigation(deps: WebNavigationDeps): ServedMethods<Navi
       // No message: the app then shows its own sentence for a failed hand-off.
       if (!(await launchUrl(url))) throw { code: "launchFailed" };
       return true;
+    },
+
+    async exportRoute(args) {
+      return exportRouteFile(args, deps.routeFiles ?? browserRouteFiles);
     },
   };
 }
