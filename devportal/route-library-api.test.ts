@@ -116,7 +116,11 @@ describe("POST /api/v1/routes/{id}/delete and /review", () => {
   it("publishes a route under review, or returns it with the trimmed reason", async () => {
     expect((await act(3, "review", jana, { revision: 1, approve: true, note: "" })).status).toBe(403);
     expect((await act(3, "review", admin, { revision: 0, approve: true, note: "" })).status).toBe(409);
-    const returned = await act(3, "review", admin, { revision: 1, approve: false, note: "  Pridaj fotky.  " });
+    const returned = await act(3, "review", admin, {
+      revision: 1,
+      approve: false,
+      note: "  Pridaj fotky.  ",
+    });
     expect(returned).toMatchObject({ status: 200, body: { state: 4, note: "Pridaj fotky.", revision: 2 } });
     // No longer in the queue: a second decision on the old revision is refused.
     expect((await act(3, "review", admin, { revision: 2, approve: true, note: "" })).status).toBe(409);
@@ -152,7 +156,9 @@ describe("POST /api/v1/routes/export/docx", () => {
     expect(document).toContain("Cesta &amp; &lt;výhľad&gt;");
     expect(document).toContain("Bicyklom · okruh");
     expect(document).toContain("1. Bod &quot;A&quot; — 48.1, 17.1");
-    expect(new DOMParser().parseFromString(document, "application/xml").querySelector("parsererror")).toBeNull();
+    expect(
+      new DOMParser().parseFromString(document, "application/xml").querySelector("parsererror"),
+    ).toBeNull();
   });
 
   it.each([[{ points: [] }], [{ name: "x" }]])("refuses %j", async (body) => {

@@ -91,7 +91,8 @@ export function registerRouteLibrary(app: Hono, ctx: DevPortalContext): void {
   app.post("/api/v1/routes/export/docx", async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
-    if (typeof body.name !== "string" || !Array.isArray(body.points)) return errorReply(422, TEXT_BAD_DOCUMENT);
+    if (typeof body.name !== "string" || !Array.isArray(body.points))
+      return errorReply(422, TEXT_BAD_DOCUMENT);
     const points = body.points.filter(
       (point): point is Record<string, unknown> => typeof point === "object" && point !== null,
     );
@@ -115,7 +116,8 @@ export function registerRouteLibrary(app: Hono, ctx: DevPortalContext): void {
     const id = routeIdParam(c);
     const route = id === null ? undefined : store().routes.get(id);
     const action = c.req.param("action");
-    const visible = route && (route.ownerId === user.id || route.state === 3 || (user.isAdmin && route.state !== 1));
+    const visible =
+      route && (route.ownerId === user.id || route.state === 3 || (user.isAdmin && route.state !== 1));
     if (!route || !visible) return errorReply(404, TEXT_NOT_FOUND);
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
