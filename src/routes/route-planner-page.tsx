@@ -218,7 +218,7 @@ export function RoutePlannerPage({
   const { pickSavedRoute, pickerSheet } = useSavedRoutePicker();
   const navigator = useNavigator();
   const page = usePage();
-  const isShown = useCallback(() => mounted.current, [mounted]);
+  const isShown = useCallback(() => mounted.current, []);
   // A fresh planner takes this page's place on the stack; this one goes (and is disposed).
   const replaceWith = useCallback(
     (next: PlannerReplacement) => {
@@ -245,7 +245,7 @@ export function RoutePlannerPage({
         if (mounted.current) model.update({ error: failureText(error) });
       });
     },
-    [model, auth, mounted],
+    [model, auth],
   );
 
   const [mapView, setMapView] = useState({ center: DEFAULT_MAP_CENTER, zoom: 7, request: 0 });

@@ -83,7 +83,7 @@ export function SavedRoutePickerSheet({
         }
       }
     },
-    [auth, mounted],
+    [auth],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the sheet is shown
