@@ -25,6 +25,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     subtitle: "Svetlý, tmavý alebo systémový režim",
     page: "appearanceSettings",
   },
+  {
+    icon: "route_outlined",
+    title: "Verejné trasy",
+    subtitle: "Trasy zdieľané ostatnými",
+    page: "publicRoutes",
+  },
 ];
 
 export function ContentMenuPage() {
