@@ -2,6 +2,7 @@ import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlacesStore } from "./places-store";
+import { benchRouteExport } from "./route-export";
 import { benchRoutePlanner } from "./route-planner";
 import { benchRoutes } from "./routes";
 import { benchStartup } from "./startup";
@@ -15,6 +16,7 @@ try {
   await benchMapPan(browser);
   await benchRoutePlanner(browser);
   await benchRoutes();
+  await benchRouteExport();
 } finally {
   await browser.close();
 }

@@ -81,8 +81,9 @@ function isFiniteNumber(value: unknown): value is number {
  * shortest form; never an exponent, which the formats' decimal types do not allow.
  */
 export function numberText(value: number): string {
+  // String(-0) is already "0"; only exponent forms need more work.
   const text = String(value);
-  if (!/e/i.test(text)) return Object.is(value, -0) ? "0" : text;
+  if (!text.includes("e")) return text;
   // Tiny or huge values: plain digits, trailing zeros dropped.
   const fixed = Math.abs(value) < 1 ? value.toFixed(20) : BigInt(Math.round(value)).toString();
   return fixed.includes(".") ? fixed.replace(/0+$/, "").replace(/\.$/, "") : fixed;
@@ -94,17 +95,17 @@ function svgNumber(value: number): string {
   return /e/i.test(text) ? numberText(value) : text;
 }
 
-/** [longitude, latitude, elevation?] of a trace position when all written items are finite; else null. */
-export function exportPosition(position: unknown): [number, number, number | null] | null {
-  if (!Array.isArray(position) || position.length < 2) return null;
-  const [longitude, latitude, elevation] = position as unknown[];
-  if (!isFiniteNumber(longitude) || !isFiniteNumber(latitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  if (position.length > 2) {
-    if (!isFiniteNumber(elevation)) return null;
-    return [longitude, latitude, elevation];
-  }
-  return [longitude, latitude, null];
+/**
+ * True for a trace position that can be written: [longitude, latitude] or [longitude, latitude,
+ * elevation] on Earth, each a finite number; items after the third are never written.
+ */
+export function isWritable(position: unknown): position is number[] {
+  if (!Array.isArray(position) || position.length < 2) return false;
+  const longitude = position[0];
+  const latitude = position[1];
+  if (!isFiniteNumber(longitude) || !isFiniteNumber(latitude)) return false;
+  if (latitude > 90 || latitude < -90 || longitude > 180 || longitude < -180) return false;
+  return position.length === 2 || isFiniteNumber(position[2]);
 }
 
 /** A route point's position when both numbers are finite and on Earth; else null. */
@@ -140,15 +141,13 @@ export function routeGpx(name: string, points: readonly RoutePoint[], trace: Rou
       `<wpt lat="${numberText(position.latitude)}" lon="${numberText(position.longitude)}"><name>${pointName(point)}</name></wpt>`,
     );
   }
-  parts.push(`<trk><name>${routeName(name)}</name><trkseg>`);
+  let track = `<trk><name>${routeName(name)}</name><trkseg>`;
   for (const item of coordinates) {
-    const position = exportPosition(item);
-    if (position === null) continue;
-    const [longitude, latitude, elevation] = position;
-    parts.push(
-      `<trkpt lat="${numberText(latitude)}" lon="${numberText(longitude)}">${elevation === null ? "" : `<ele>${numberText(elevation)}</ele>`}</trkpt>`,
-    );
+    if (!isWritable(item)) continue;
+    const elevation = item.length > 2 ? `<ele>${numberText(item[2] as number)}</ele>` : "";
+    track += `<trkpt lat="${numberText(item[1] as number)}" lon="${numberText(item[0] as number)}">${elevation}</trkpt>`;
   }
+  parts.push(track);
   parts.push("</trkseg></trk></gpx>");
   return parts.join("");
 }
@@ -156,18 +155,16 @@ export function routeGpx(name: string, points: readonly RoutePoint[], trace: Rou
 /** The KML 2.2 document: one placemark with the trace as a line. */
 export function routeKml(name: string, trace: RouteTrace): string {
   const coordinates = traceCoordinates(trace);
-  const tuples: string[] = [];
+  let tuples = "";
   for (const item of coordinates) {
-    const position = exportPosition(item);
-    if (position === null) continue;
-    const [longitude, latitude, elevation] = position;
-    tuples.push(
-      elevation === null
-        ? `${numberText(longitude)},${numberText(latitude)}`
-        : `${numberText(longitude)},${numberText(latitude)},${numberText(elevation)}`,
-    );
+    if (!isWritable(item)) continue;
+    const tuple =
+      item.length > 2
+        ? `${numberText(item[0] as number)},${numberText(item[1] as number)},${numberText(item[2] as number)}`
+        : `${numberText(item[0] as number)},${numberText(item[1] as number)}`;
+    tuples = tuples === "" ? tuple : `${tuples} ${tuple}`;
   }
-  return `${XML_DECLARATION}<kml xmlns="${KML_NS}"><Document><Placemark><name>${routeName(name)}</name><LineString><coordinates>${tuples.join(" ")}</coordinates></LineString></Placemark></Document></kml>`;
+  return `${XML_DECLARATION}<kml xmlns="${KML_NS}"><Document><Placemark><name>${routeName(name)}</name><LineString><coordinates>${tuples}</coordinates></LineString></Placemark></Document></kml>`;
 }
 
 function requiredNumber(value: unknown): number {
