@@ -2,7 +2,9 @@ import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
+import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
 import { filterMapCategories } from "../map/map-categories";
@@ -10,6 +12,7 @@ import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard } from "../map/selected-place-card";
 import { useRouteNameDialog } from "../routes/route-name-dialog";
+import { useSavedRoutePicker } from "../routes/saved-route-picker";
 import { isDevicePicture, pictureAddress } from "../service/media";
 import {
   type PlaceRecord,
@@ -75,6 +78,29 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
     const name = await askRouteName();
     if (name !== null)
       void openPage("routePlanner", { initialPlace: chosen, initialName: name, openedPublic: false });
+  };
+
+  const { pickSavedRoute, pickerSheet } = useSavedRoutePicker();
+  const mounted = useMounted();
+  // "Moje uložené trasy": a chosen route opens (read-only when public), a named new one starts.
+  const openSavedRoutes = async () => {
+    let newName: string | null = null;
+    let fromPublic = false;
+    const id = await pickSavedRoute(
+      portalAuth(),
+      (name) => {
+        newName = name;
+      },
+      (flag) => {
+        fromPublic = flag;
+      },
+    );
+    if (!mounted.current || (id === null && newName === null)) return;
+    void openPage("routePlanner", {
+      routeId: newName === null ? id : null,
+      initialName: newName,
+      openedPublic: fromPublic,
+    });
   };
 
   // A refresh that fails keeps the places of the load before it on the map.
@@ -153,6 +179,11 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
                   setSelected(null);
                 }}
               />
+              <IconButton
+                icon="route_outlined"
+                label="Moje uložené trasy"
+                onClick={() => void openSavedRoutes()}
+              />
               <IconButton icon="refresh_rounded" label="Obnoviť mapu" onClick={load.retry} />
             </>
           }
@@ -185,6 +216,7 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
         ) : null}
       </div>
       {routeNameDialog}
+      {pickerSheet}
     </Scaffold>
   );
 }
