@@ -54,7 +54,7 @@ describe("PlacesMapPage: Moje uložené trasy", () => {
     expect(await screen.findByText("Zatiaľ nemáš uložené trasy.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("radio", { name: "Verejné" }));
     await userEvent.click(await screen.findByText("Okolo Štrbského plesa"));
-    expect(await screen.findByRole("heading", { name: "Trasa", exact: true })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Trasa" })).toBeInTheDocument();
     await userEvent.click(await screen.findByText("Detaily trasy · 3 body"));
     expect(await screen.findByRole("button", { name: "Vytvoriť kópiu" })).toBeInTheDocument();
   });
