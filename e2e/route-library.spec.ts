@@ -88,6 +88,48 @@ test.describe("routes from the library", () => {
     await expect(page.getByRole("button", { name: /^Okolo Štrbského plesa – kópia/ })).toBeVisible();
   });
 
+  test("the map's elevation pin follows the pointer on the elevation chart", async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    await shell.choose("Viac");
+    await page.getByRole("button", { name: /Verejné trasy/ }).click();
+    await page.getByRole("button", { name: /^Okolo Štrbského plesa/ }).click();
+    const planner = new PlannerPage(page);
+    await expect(planner.detailsRow()).toContainText(/\d+\.\d\d km · /);
+    await planner.detailsRow().click();
+    const chart = page.getByTestId("route-elevation-chart");
+    await chart.scrollIntoViewIfNeeded();
+    await expect(page.getByText(/^Výškový profil · \d+–\d+ m n\. m\.$/)).toBeVisible();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error("no chart");
+    const pin = page.getByRole("img", { name: "Poloha z výškového profilu" });
+
+    // A mouse hovering picks, leaving clears.
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await expect(pin).toBeVisible();
+    const first = await pin.boundingBox();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 4 });
+    await expect.poll(async () => (await pin.boundingBox())?.x).not.toBe(first?.x);
+    await page.mouse.move(box.x + box.width / 2, box.y - 60);
+    await expect(pin).toHaveCount(0);
+
+    // A finger picks where it goes down and as it drags; lifting it keeps the pin.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (x: number) => ({ x: box.x + x, y: box.y + box.height / 2, id: 1 });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [touch(20)] });
+    await expect(pin).toBeVisible();
+    const down = await pin.boundingBox();
+    for (const x of [60, 100, 140, 180]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [touch(x)] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(async () => (await pin.boundingBox())?.x).not.toBe(down?.x);
+    await expect(pin).toBeVisible();
+    // A control pressed right after the drag still answers.
+    await planner.detailsRow().click();
+    await expect(planner.detailsRow()).toContainText("Detaily trasy · 3 body");
+  });
+
   test("an administrator returns a route to its author with a reason", async ({ page }) => {
     const shell = new ShellPage(page);
     await shell.open();
