@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { renderInStack } from "../test/render";
+import { settleSystemBack } from "../test/system-back";
 import { RouteLibraryPage, summaryLine, summarySubtitle, thumbnailRequest } from "./route-library-page";
 
 const BASE = "http://portal.test";
@@ -31,6 +32,9 @@ async function session(user: keyof typeof DEV_USERS | null) {
 const card = (name: string) => screen.getByText(name).closest("li") as HTMLElement;
 
 beforeEach(() => portal.reset());
+
+// A closed sheet or dialog gives its history entry back asynchronously; it must not reach the next test.
+afterEach(settleSystemBack);
 
 describe("RouteLibraryPage", () => {
   it("lists the public routes with their figures, and offers the own routes only when signed in", async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { settleSystemBack } from "../test/system-back";
 import { type SavedRoutePicker, useSavedRoutePicker } from "./saved-route-picker";
 
 const BASE = "http://portal.test";
@@ -60,6 +61,9 @@ beforeEach(() => {
   portal.reset();
   holdPublic = null;
 });
+
+// A closed sheet or dialog gives its history entry back asynchronously; it must not reach the next test.
+afterEach(settleSystemBack);
 
 describe("pickSavedRoute", () => {
   it("asks nothing for the own list while signed out, then loads the public one", async () => {
