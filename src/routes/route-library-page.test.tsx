@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { PortalAuth } from "../app/portal-auth";
@@ -33,8 +33,12 @@ const card = (name: string) => screen.getByText(name).closest("li") as HTMLEleme
 
 beforeEach(() => portal.reset());
 
-// A closed sheet or dialog gives its history entry back asynchronously; it must not reach the next test.
-afterEach(settleSystemBack);
+// A sheet or dialog gives its history entry back asynchronously when it goes; that step back must
+// land before the next test opens its own.
+afterEach(async () => {
+  cleanup();
+  await settleSystemBack();
+});
 
 describe("RouteLibraryPage", () => {
   it("lists the public routes with their figures, and offers the own routes only when signed in", async () => {

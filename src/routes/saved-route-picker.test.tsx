@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { PortalAuth } from "../app/portal-auth";
@@ -62,8 +62,12 @@ beforeEach(() => {
   holdPublic = null;
 });
 
-// A closed sheet or dialog gives its history entry back asynchronously; it must not reach the next test.
-afterEach(settleSystemBack);
+// A sheet or dialog gives its history entry back asynchronously when it goes; that step back must
+// land before the next test opens its own.
+afterEach(async () => {
+  cleanup();
+  await settleSystemBack();
+});
 
 describe("pickSavedRoute", () => {
   it("asks nothing for the own list while signed out, then loads the public one", async () => {
