@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
@@ -12,7 +12,6 @@ import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard } from "../map/selected-place-card";
 import { useRouteNameDialog } from "../routes/route-name-dialog";
-import { useSavedRoutePicker } from "../routes/saved-route-picker";
 import { isDevicePicture, pictureAddress } from "../service/media";
 import {
   type PlaceRecord,
@@ -29,6 +28,11 @@ import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { Scaffold } from "../ui/scaffold";
 import { type PlaceMapItem, placeMapItems } from "./map-items";
 import styles from "./places-map-page.module.css";
+
+// The saved-route picker's code loads when the user first asks for it, not with the map.
+const SavedRoutePickerSheet = lazy(() =>
+  import("../routes/saved-route-picker").then((m) => ({ default: m.SavedRoutePickerSheet })),
+);
 
 export const MAP_LOAD_FAILED = "Mapu miest sa nepodarilo načítať. Skontroluj pripojenie a skús to znova.";
 /** The whole walk through the catalogue ends here, however slowly its pages come. */
@@ -80,28 +84,37 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
       void openPage("routePlanner", { initialPlace: chosen, initialName: name, openedPublic: false });
   };
 
-  const { pickSavedRoute, pickerSheet } = useSavedRoutePicker();
   const mounted = useMounted();
+  const [picking, setPicking] = useState(false);
   // "Moje uložené trasy": a chosen route opens (read-only when public), a named new one starts.
-  const openSavedRoutes = async () => {
+  const pickerCallbacks = useMemo(() => {
     let newName: string | null = null;
     let fromPublic = false;
-    const id = await pickSavedRoute(
-      portalAuth(),
-      (name) => {
+    return {
+      reset: () => {
+        newName = null;
+        fromPublic = false;
+      },
+      onNewRoute: (name: string) => {
         newName = name;
       },
-      (flag) => {
+      onPublicChosen: (flag: boolean) => {
         fromPublic = flag;
       },
-    );
-    if (!mounted.current || (id === null && newName === null)) return;
-    void openPage("routePlanner", {
-      routeId: newName === null ? id : null,
-      initialName: newName,
-      openedPublic: fromPublic,
-    });
-  };
+      onClose: (id: number | null) => {
+        setPicking(false);
+        // The new route's name arrives right after the sheet closed with none.
+        queueMicrotask(() => {
+          if (!mounted.current || (id === null && newName === null)) return;
+          void openPage("routePlanner", {
+            routeId: newName === null ? id : null,
+            initialName: newName,
+            openedPublic: fromPublic,
+          });
+        });
+      },
+    };
+  }, [openPage]);
 
   // A refresh that fails keeps the places of the load before it on the map.
   const [shownPlaces, setShownPlaces] = useState<MapPlaces>(NO_PLACES);
@@ -182,7 +195,10 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
               <IconButton
                 icon="route_outlined"
                 label="Moje uložené trasy"
-                onClick={() => void openSavedRoutes()}
+                onClick={() => {
+                  pickerCallbacks.reset();
+                  setPicking(true);
+                }}
               />
               <IconButton icon="refresh_rounded" label="Obnoviť mapu" onClick={load.retry} />
             </>
@@ -216,7 +232,16 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
         ) : null}
       </div>
       {routeNameDialog}
-      {pickerSheet}
+      {picking ? (
+        <Suspense fallback={null}>
+          <SavedRoutePickerSheet
+            auth={portalAuth()}
+            onNewRoute={pickerCallbacks.onNewRoute}
+            onPublicChosen={pickerCallbacks.onPublicChosen}
+            onClose={pickerCallbacks.onClose}
+          />
+        </Suspense>
+      ) : null}
     </Scaffold>
   );
 }
