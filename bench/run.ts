@@ -5,6 +5,7 @@ import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
 import { benchPlaceOpen } from "./place-open";
 import { benchPlacesStore } from "./places-store";
+import { benchRouteExport } from "./route-export";
 import { benchRoutePlanner } from "./route-planner";
 import { benchRoutes } from "./routes";
 import { benchStartup } from "./startup";
@@ -23,6 +24,7 @@ try {
   await benchPlaceOpen(browser);
   await benchARNavigation(browser);
   benchBBCode();
+  await benchRouteExport();
 } finally {
   await browser.close();
 }

@@ -11,6 +11,7 @@ import type { DevPortalContext } from "./context";
 import { routePhotoUrl, type StoredRoute, type StoredRoutePhoto } from "./fixtures/routes";
 import { errorReply, jsonReply, readJsonObject } from "./http-util";
 import { pictureSize, pictureSvg } from "./pictures";
+import { registerRouteLibrary } from "./route-library-api";
 import { calculateTrace, type TraceMode } from "./route-trace";
 import type { UserAccount } from "./state";
 
@@ -302,5 +303,7 @@ export function registerRouteMedia(app: Hono, ctx: DevPortalContext): void {
 /** Every route endpoint and the route photos' pictures (before the catalogue's pictures). */
 export function registerRoutes(app: Hono, ctx: DevPortalContext): void {
   registerRouteMedia(app, ctx);
+  // The lists, actions and the document first: "/api/v1/routes/export/docx" is not a route id.
+  registerRouteLibrary(app, ctx);
   registerRouteRoutes(app, ctx);
 }

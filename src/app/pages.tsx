@@ -48,6 +48,12 @@ export interface PageArgs {
     openedPublic?: boolean;
     initialPlace?: JsonMap | null;
   };
+  /** One list of the service's routes: "mine", "public" or "review". */
+  routeLibrary: {
+    scope: string;
+  };
+  /** The published routes (the more menu's row). */
+  publicRoutes: Record<string, never>;
   /** The place proposal form, prefilled with a point and its photos (each with `imageBase64`). */
   placeProposal: {
     initial?: JsonMap | null;

@@ -1,8 +1,10 @@
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
+import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
 import { filterMapCategories } from "../map/map-categories";
@@ -26,6 +28,11 @@ import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { Scaffold } from "../ui/scaffold";
 import { type PlaceMapItem, placeMapItems } from "./map-items";
 import styles from "./places-map-page.module.css";
+
+// The saved-route picker's code loads when the user first asks for it, not with the map.
+const SavedRoutePickerSheet = lazy(() =>
+  import("../routes/saved-route-picker").then((m) => ({ default: m.SavedRoutePickerSheet })),
+);
 
 export const MAP_LOAD_FAILED = "Mapu miest sa nepodarilo načítať. Skontroluj pripojenie a skús to znova.";
 /** The whole walk through the catalogue ends here, however slowly its pages come. */
@@ -76,6 +83,38 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
     if (name !== null)
       void openPage("routePlanner", { initialPlace: chosen, initialName: name, openedPublic: false });
   };
+
+  const mounted = useMounted();
+  const [picking, setPicking] = useState(false);
+  // "Moje uložené trasy": a chosen route opens (read-only when public), a named new one starts.
+  const pickerCallbacks = useMemo(() => {
+    let newName: string | null = null;
+    let fromPublic = false;
+    return {
+      reset: () => {
+        newName = null;
+        fromPublic = false;
+      },
+      onNewRoute: (name: string) => {
+        newName = name;
+      },
+      onPublicChosen: (flag: boolean) => {
+        fromPublic = flag;
+      },
+      onClose: (id: number | null) => {
+        setPicking(false);
+        // The new route's name arrives right after the sheet closed with none.
+        queueMicrotask(() => {
+          if (!mounted.current || (id === null && newName === null)) return;
+          void openPage("routePlanner", {
+            routeId: newName === null ? id : null,
+            initialName: newName,
+            openedPublic: fromPublic,
+          });
+        });
+      },
+    };
+  }, [openPage]);
 
   // A refresh that fails keeps the places of the load before it on the map.
   const [shownPlaces, setShownPlaces] = useState<MapPlaces>(NO_PLACES);
@@ -153,6 +192,14 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
                   setSelected(null);
                 }}
               />
+              <IconButton
+                icon="route_outlined"
+                label="Moje uložené trasy"
+                onClick={() => {
+                  pickerCallbacks.reset();
+                  setPicking(true);
+                }}
+              />
               <IconButton icon="refresh_rounded" label="Obnoviť mapu" onClick={load.retry} />
             </>
           }
@@ -185,6 +232,16 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
         ) : null}
       </div>
       {routeNameDialog}
+      {picking ? (
+        <Suspense fallback={null}>
+          <SavedRoutePickerSheet
+            auth={portalAuth()}
+            onNewRoute={pickerCallbacks.onNewRoute}
+            onPublicChosen={pickerCallbacks.onPublicChosen}
+            onClose={pickerCallbacks.onClose}
+          />
+        </Suspense>
+      ) : null}
     </Scaffold>
   );
 }

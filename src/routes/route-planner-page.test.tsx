@@ -301,6 +301,54 @@ describe("RoutePlannerPage", () => {
     });
   });
 
+  it("hands an exported route to the host, and shows a failed export in the error line", async () => {
+    const fake = createFakeHost({ "sk.lumerka.trevona/navigation": { exportRoute: true } });
+    setHostBridge(fake.host);
+    const { requests } = fakeRequests();
+    const auth = session(true);
+    vi.spyOn(auth, "downloadRouteDocument").mockResolvedValue(new TextEncoder().encode("<html></html>"));
+    open({ requests, initialPlace: place, initialName: "Výlet na hrad", auth });
+    longPress(200, 200);
+    await wait(700);
+    expect(await screen.findByText("12.34 km · 1 h 31 min")).toBeInTheDocument();
+    const exportButton = screen.getByRole("button", { name: "Exportovať trasu" });
+    fireEvent.click(exportButton);
+    fireEvent.click(await screen.findByRole("menuitem", { name: "GPX" }));
+    await waitFor(() => expect(fake.calls.some((call) => call.method === "exportRoute")).toBe(true));
+    const handed = fake.calls.find((call) => call.method === "exportRoute")?.args as JsonMap;
+    expect(handed).toMatchObject({ mime: "application/gpx+xml", filename: "trasa.gpx", pdf: false });
+    expect(String(handed.content)).toContain("<trk><name>Výlet na hrad</name>");
+
+    fireEvent.click(exportButton);
+    fireEvent.click(await screen.findByRole("menuitem", { name: "DOCX" }));
+    expect(await screen.findByText("Výpočet sa nepodaril. Otvor detaily trasy.")).toBeInTheDocument();
+    fireEvent.click(detailsRow());
+    expect(screen.getByText("Export sa nepodaril.")).toBeInTheDocument();
+    expect(fake.calls.filter((call) => call.method === "exportRoute")).toHaveLength(1);
+  });
+
+  it("offers a copy only for a public route opened for viewing", async () => {
+    const loaded: LoadedRoute = {
+      id: 2,
+      revision: 1,
+      name: "Okolo plesa",
+      mode: "foot",
+      isPublic: true,
+      canEdit: false,
+      points: [place],
+      trace: trace(),
+      roundTrip: false,
+      photos: [],
+      note: null,
+    };
+    const { requests } = fakeRequests({ load: vi.fn(async () => loaded) });
+    open({ requests, routeId: 2, openedPublic: true });
+    fireEvent.click(await screen.findByText("Detaily trasy · 1 bod"));
+    fireEvent.click(await screen.findByRole("button", { name: "Vytvoriť kópiu" }));
+    const dialog = await screen.findByRole("dialog", { name: "Kópia trasy" });
+    expect(within(dialog).getByRole("textbox", { name: "Názov trasy" })).toHaveValue("Okolo plesa – kópia");
+  });
+
   it("sends a save that was about to run when the page is left", async () => {
     const { requests, saves } = fakeRequests();
     const view = open({ requests, initialPlace: place, initialName: "Výlet" });

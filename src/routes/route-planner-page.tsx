@@ -5,7 +5,7 @@ import { type GeoPoint, pointFrom } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
 import { resolveMediaUrl } from "../app/media-url";
 import type { PageArgs } from "../app/pages";
-import { useOpenPage } from "../app/pages";
+import { openPageOn, useOpenPage } from "../app/pages";
 import { type PortalAuth, portalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
@@ -28,22 +28,29 @@ import { type RouteRequests, traceDistance, traceDuration, tracePositions } from
 import { AppBar } from "../ui/app-bar";
 import { FilledTonalButton } from "../ui/button";
 import { Icon } from "../ui/icon";
+import { IconButton } from "../ui/icon-button";
 import { ListTile } from "../ui/list-tile";
+import { useNavigator, usePage } from "../ui/navigator";
+import { PopupMenu } from "../ui/popup-menu";
 import { Scaffold } from "../ui/scaffold";
 import { useSnackBar } from "../ui/snack-bar";
+import { EXPORT_FORMATS, exportMobileRoute } from "./route-export";
 import { routeLinePreference, useRouteLineLook, withTransparency } from "./route-line-look";
+import { useRouteNameDialog } from "./route-name-dialog";
 import { pictureHeaders } from "./route-photo-files";
 import { useConfirm } from "./route-planner/confirm-dialog";
 import { DetailsPanel } from "./route-planner/details-panel";
 import { frameRoute } from "./route-planner/frame-route";
 import { PointPhotoSheet } from "./route-planner/point-photo-sheet";
+import { type PlannerReplacement, useRouteSwitching } from "./route-planner/route-switching";
 import { useRoutePlanner } from "./route-planner/use-route-planner";
-import { NAME_TOO_SHORT } from "./route-planner-model";
+import { failureText, NAME_TOO_SHORT } from "./route-planner-model";
 import styles from "./route-planner-page.module.css";
 import { RoutePointNameDialog } from "./route-point-name-dialog";
 import { proposeRoutePoint } from "./route-point-proposal";
 import { pointCountWord, TOO_MANY_POINTS } from "./route-points";
 import { photoIdentity, pointPhotos, routeLengthLabel, routeTravelTime } from "./route-records";
+import { useSavedRoutePicker } from "./saved-route-picker";
 
 export type RoutePlannerPageProps = PageArgs["routePlanner"] & {
   /** The app's session unless given (tests). */
@@ -83,7 +90,14 @@ interface PlannerAppBarProps {
   categories: readonly Category[];
   selectedCategoryIds: ReadonlySet<number>;
   onCategories: (ids: Set<number>) => void;
+  /** The route is loading: no other route can be chosen. */
+  loading: boolean;
+  onSavedRoutes: () => void;
+  exportEnabled: boolean;
+  onExport: (format: string) => void;
 }
+
+const EXPORT_ITEMS = EXPORT_FORMATS.map((format) => ({ id: format, label: format.toUpperCase() }));
 
 /** The app bar, drawn again only when its title or filter changes (not at every drag step). */
 const PlannerAppBar = memo(function PlannerAppBar({
@@ -91,6 +105,10 @@ const PlannerAppBar = memo(function PlannerAppBar({
   categories,
   selectedCategoryIds,
   onCategories,
+  loading,
+  onSavedRoutes,
+  exportEnabled,
+  onExport,
 }: PlannerAppBarProps) {
   return (
     <AppBar
@@ -102,6 +120,21 @@ const PlannerAppBar = memo(function PlannerAppBar({
             categories={categories}
             selectedIds={selectedCategoryIds}
             onChanged={onCategories}
+          />
+          <IconButton
+            icon="route_outlined"
+            label="Moje uložené trasy"
+            disabled={loading}
+            onClick={onSavedRoutes}
+          />
+          <PopupMenu
+            aria-label="Exportovať trasu"
+            items={EXPORT_ITEMS}
+            onAction={onExport}
+            placement="bottom end"
+            trigger={
+              <IconButton icon="file_download_outlined" label="Exportovať trasu" disabled={!exportEnabled} />
+            }
           />
         </>
       }
@@ -181,6 +214,39 @@ export function RoutePlannerPage({
   const openPage = useOpenPage();
   const { showSnackBar } = useSnackBar();
   const { ask, dialog: confirmDialog } = useConfirm();
+  const { askRouteName, routeNameDialog } = useRouteNameDialog();
+  const { pickSavedRoute, pickerSheet } = useSavedRoutePicker();
+  const navigator = useNavigator();
+  const page = usePage();
+  const isShown = useCallback(() => mounted.current, []);
+  // A fresh planner takes this page's place on the stack; this one goes (and is disposed).
+  const replaceWith = useCallback(
+    (next: PlannerReplacement) => {
+      void openPageOn(navigator)("routePlanner", next);
+      page?.pop();
+    },
+    [navigator, page],
+  );
+  const switching = useRouteSwitching({
+    auth,
+    model,
+    isShown,
+    ask,
+    askRouteName,
+    pickSavedRoute,
+    replaceWith,
+  });
+  const onSavedRoutes = useCallback(() => void switching.pickOtherRoute(), [switching.pickOtherRoute]);
+  const onExport = useCallback(
+    (format: string) => {
+      const s = model.state;
+      if (s.trace === null) return;
+      exportMobileRoute(s.name, s.points, s.trace, format, auth).catch((error: unknown) => {
+        if (mounted.current) model.update({ error: failureText(error) });
+      });
+    },
+    [model, auth],
+  );
 
   const [mapView, setMapView] = useState({ center: DEFAULT_MAP_CENTER, zoom: 7, request: 0 });
   const [showDetails, setShowDetails] = useState(false);
@@ -376,6 +442,10 @@ export function RoutePlannerPage({
           categories={categories}
           selectedCategoryIds={selectedCategoryIds}
           onCategories={onCategories}
+          loading={state.loading}
+          onSavedRoutes={onSavedRoutes}
+          exportEnabled={state.trace !== null && !state.loading && !state.saving && !state.busy}
+          onExport={onExport}
         />
       }
     >
@@ -480,6 +550,7 @@ export function RoutePlannerPage({
               onRemove={removePoint}
               onPropose={proposePoint}
               onPhoto={setPhotoSheet}
+              onCopy={switching.createPublicCopy}
             />
           </div>
         ) : null}
@@ -506,6 +577,8 @@ export function RoutePlannerPage({
         />
       ) : null}
       {confirmDialog}
+      {routeNameDialog}
+      {pickerSheet}
     </Scaffold>
   );
 }

@@ -11,6 +11,7 @@
 import { endpoints } from "../app/endpoints";
 import { GeoPoint } from "../app/geo";
 import { FormatException, isJsonMap, type JsonMap, readInt, readList, readText } from "../app/json-read";
+import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
 
 /** A route as GET "/api/v1/routes/{id}" gives it. */
@@ -227,4 +228,29 @@ export function routeRequests(auth: PortalAuth): RouteRequests {
     calculate: (body) => calculateRoute(auth, body),
     save: (target, content, submit, revision) => saveRoute(auth, target, content, submit, revision),
   };
+}
+
+/** The three lists of routes the service keeps: the user's own, the published, the review queue. */
+export type RouteScope = "mine" | "public" | "review";
+
+/** GET "/api/v1/routes?scope=…&page=…": a page of route summaries, each a fresh copy. */
+export async function loadRouteList(
+  auth: PortalAuth,
+  scope: string,
+  page: number,
+): Promise<PagedReply<RouteSummary>> {
+  return readPagedReply(await auth.request(endpoints.routes(scope, page)), (item) => ({ ...item }));
+}
+
+/** POST "/api/v1/routes/{id}/delete" or "/review" with the summary's revision; the reply is not used. */
+export async function sendRouteAction(
+  auth: PortalAuth,
+  id: number,
+  kind: "delete" | "review",
+  body: { revision: unknown; approve: boolean; note: string },
+): Promise<void> {
+  await auth.request(endpoints.routeAction(id, kind), {
+    method: "POST",
+    body: { revision: body.revision, approve: body.approve, note: body.note },
+  });
 }

@@ -66,6 +66,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     args: () => ({ auth: portalAuth() }),
   },
   {
+    icon: "route_outlined",
+    title: "Verejné trasy",
+    subtitle: "Trasy zdieľané ostatnými",
+    page: "publicRoutes",
+  },
+  {
     icon: "menu_book_outlined",
     title: "E-Magazín",
     subtitle: "Vydania časopisu DORVA",

@@ -21,6 +21,19 @@ export const PAGES: PageTable = {
     load: () => import("../routes/route-planner-page").then((m) => ({ default: m.RoutePlannerPage })),
     title: (args) => (args.openedPublic ? "Trasa" : args.routeId ? "Upraviť trasu" : "Naplánovať trasu"),
   },
+  routeLibrary: {
+    load: () => import("../routes/route-library-page").then((m) => ({ default: m.RouteLibraryPage })),
+    title: (args) =>
+      args.scope === "mine"
+        ? "Moje trasy"
+        : args.scope === "review"
+          ? "Trasy na schválenie"
+          : "Verejné trasy",
+  },
+  publicRoutes: {
+    load: () => import("../routes/route-library-page").then((m) => ({ default: m.PublicRouteLibraryPage })),
+    title: () => "Verejné trasy",
+  },
   // The proposal form arrives with the contributions; until then its name opens this notice.
   placeProposal: {
     load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),

@@ -43,6 +43,7 @@ const ALIASES: Readonly<Record<string, Alias>> = {
   nights_stay: { symbol: "bedtime" },
   wb_cloudy: { symbol: "cloud" },
   cloud_queue: { symbol: "cloud", unfilled: true },
+  file_download: { symbol: "download" },
 };
 
 export type IconStyle = "outlined" | "rounded";

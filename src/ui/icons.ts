@@ -34,6 +34,7 @@ export {
 } from "@material-symbols/svg-400/outlined/cloud.svg?raw";
 export { default as cloud_off } from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
 export { default as comment_outlined } from "@material-symbols/svg-400/outlined/comment.svg?raw";
+export { default as content_copy_outlined } from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
 export { default as dark_mode_outlined } from "@material-symbols/svg-400/outlined/dark_mode.svg?raw";
 export { default as delete_outline } from "@material-symbols/svg-400/outlined/delete.svg?raw";
 export { default as directions_bike } from "@material-symbols/svg-400/outlined/directions_bike-fill.svg?raw";
@@ -41,6 +42,7 @@ export { default as directions_car_outlined } from "@material-symbols/svg-400/ou
 export { default as directions_walk } from "@material-symbols/svg-400/outlined/directions_walk-fill.svg?raw";
 export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
+export { default as file_download_outlined } from "@material-symbols/svg-400/outlined/download.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as edit } from "@material-symbols/svg-400/outlined/edit-fill.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";

@@ -31,6 +31,14 @@ export interface HostFix {
   readonly accuracy: number | null;
 }
 
+/**
+ * A route file for the host to save or share: a text document (`content`) or the bytes of one;
+ * `pdf` true asks for the HTML `content` printed as a PDF.
+ */
+export type RouteFile =
+  | { readonly content: string; readonly mime: string; readonly filename: string; readonly pdf: boolean }
+  | { readonly bytes: Uint8Array; readonly filename: string; readonly mime: string; readonly pdf: boolean };
+
 /** The methods of the channel with the arguments the app sends; the web host serves the same. */
 export interface NavigationMethods {
   hasLocationPermission(): unknown;
@@ -41,6 +49,7 @@ export interface NavigationMethods {
   sharePlace(args: SharedPlace): unknown;
   openGoogleMaps(args: GoogleMapsTarget): unknown;
   requestCameraPermission(): unknown;
+  exportRoute(args: RouteFile): unknown;
 }
 
 const call = methodCaller<NavigationMethods>(navigationChannel);
@@ -121,4 +130,9 @@ export async function openGoogleMapsPlace(place: {
 /** Asks the user for the camera where needed; only an answer of true grants it. */
 export async function requestCameraPermission(): Promise<boolean> {
   return (await call("requestCameraPermission")) === true;
+}
+
+/** Hands a route file to the host (exportRoute); its answer is not used. */
+export async function exportRoute(file: RouteFile): Promise<void> {
+  await call("exportRoute", file);
 }

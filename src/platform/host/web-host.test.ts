@@ -19,7 +19,7 @@ describe("createWebHost", () => {
     [WIDGETS_CHANNEL, "initialPlace"],
     [UPDATE_CHANNEL, "download"],
     [BUILD_CHANNEL, "somethingElse"],
-    [NAVIGATION_CHANNEL, "exportRoute"],
+    [NAVIGATION_CHANNEL, "openCamera"],
     [NAVIGATION_CHANNEL, "toString"],
     ["sk.lumerka.trevona/unknown", "x"],
   ])("answers %s %s like a host without it", async (channel, method) => {

@@ -1,15 +1,17 @@
 import { memo, useMemo } from "react";
 import { Checkbox } from "react-aria-components";
 import { ContentPhoto } from "../../app/content-photo";
+import { GeoPoint } from "../../app/geo";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { usePortalAuth } from "../../app/portal-auth";
 import { type RoutePoint, type RouteTrace, traceDistance, traceDuration } from "../../service/routes";
-import { TextButton } from "../../ui/button";
+import { FilledButton, TextButton } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
+import { RouteElevationChart } from "../route-elevation-chart";
 import { RouteLineControls } from "../route-line-controls";
 import { RoutePhotoEditor } from "../route-photo-editor";
 import { showRoutePhotoGallery } from "../route-photo-gallery";
@@ -34,6 +36,8 @@ export interface DetailsPanelProps {
   onRemove: (point: JsonMap) => Promise<void>;
   onPropose: (point: JsonMap) => Promise<void>;
   onPhoto: (index: number) => void;
+  /** "Vytvoriť kópiu" of a public route opened for viewing. */
+  onCopy: () => Promise<void>;
 }
 
 export const POINTS_HINT =
@@ -54,6 +58,8 @@ export function DetailsPanel({
   onPhoto,
   lineTransparency,
   onLineTransparency,
+  openedPublic,
+  onCopy,
 }: DetailsPanelProps) {
   const session = usePortalAuth(auth);
   const navigator = useRootNavigator();
@@ -92,6 +98,8 @@ export function DetailsPanel({
         reorder={reorder}
         lineTransparency={lineTransparency}
         onLineTransparency={onLineTransparency}
+        openedPublic={openedPublic}
+        onCopy={onCopy}
       />
       {state.editing ? (
         <RoutePhotoEditor
@@ -187,6 +195,8 @@ interface RouteSectionProps {
   reorder: { start: () => void; drop: (from: number, to: number) => void; end: () => void };
   lineTransparency: number;
   onLineTransparency: (value: number) => void;
+  openedPublic: boolean;
+  onCopy: () => Promise<void>;
 }
 
 /** The route itself: name, mode, figures, lines and points; not drawn again when only photos change. */
@@ -213,6 +223,8 @@ const RouteSection = memo(function RouteSection({
   reorder,
   lineTransparency,
   onLineTransparency,
+  openedPublic,
+  onCopy,
 }: RouteSectionProps) {
   return (
     <>
@@ -221,6 +233,13 @@ const RouteSection = memo(function RouteSection({
         <>
           <h2 className={styles.headline}>{name === "" ? "Trasa" : name}</h2>
           <p className={styles.modeLabel}>{routeModeLabel(mode)}</p>
+          {openedPublic ? (
+            <div className={styles.copy}>
+              <FilledButton icon="content_copy_outlined" disabled={loading} onClick={() => void onCopy()}>
+                Vytvoriť kópiu
+              </FilledButton>
+            </div>
+          ) : null}
         </>
       ) : (
         <>
@@ -258,6 +277,14 @@ const RouteSection = memo(function RouteSection({
             <strong>Dĺžka: {routeLengthLabel(traceDistance(trace))}</strong>
             <strong>Trvanie: {routeTravelTime(traceDuration(trace))}</strong>
           </div>
+          <RouteElevationChart
+            trace={trace}
+            onSelect={(picked) =>
+              model.refresh({
+                elevationPin: picked === null ? null : new GeoPoint(picked.latitude, picked.longitude),
+              })
+            }
+          />
           <p className={styles.credit}>openrouteservice · © OpenStreetMap contributors</p>
         </>
       ) : null}

@@ -13,6 +13,7 @@ import {
   type LocationFix,
   toFix,
 } from "./location";
+import { browserRouteFiles, exportRouteFile, type RouteFileDeps } from "./route-file";
 
 export interface PermissionsLike {
   query(descriptor: { name: "geolocation" }): Promise<{ state: string }>;
@@ -33,6 +34,8 @@ export interface WebNavigationDeps {
   broadcastFix: (fix: LocationFix) => void;
   /** The camera's permission; without it the camera is never granted. */
   requestCameraPermission?: () => Promise<boolean>;
+  /** Route files: downloads and the print view; the browser's own unless given. */
+  routeFiles?: RouteFileDeps;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -170,6 +173,10 @@ export function createWebNavigation(deps: WebNavigationDeps): ServedMethods<Navi
 
     async requestCameraPermission() {
       return cameraPermission();
+    },
+
+    async exportRoute(args) {
+      return exportRouteFile(args, deps.routeFiles ?? browserRouteFiles);
     },
   };
 }

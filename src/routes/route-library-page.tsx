@@ -1,0 +1,334 @@
+import { useEffect, useRef, useState } from "react";
+import { contentHeaders } from "../app/content-media";
+import type { JsonMap } from "../app/json-read";
+import { MediaImage } from "../app/media-image";
+import { resolveMediaUrl, withQueryParameter } from "../app/media-url";
+import { useOpenPage } from "../app/pages";
+import { PaginationControls } from "../app/pagination-controls";
+import { type PortalAuth, portalAuth, usePortalAuth } from "../app/portal-auth";
+import { useMounted } from "../app/use-mounted";
+import { loadRouteList, sendRouteAction } from "../service/routes";
+import { AppBar } from "../ui/app-bar";
+import { FilledButton, TextButton } from "../ui/button";
+import { Card } from "../ui/card";
+import { Dialog } from "../ui/dialog";
+import { Icon } from "../ui/icon";
+import { IconButton } from "../ui/icon-button";
+import { ListTile } from "../ui/list-tile";
+import { LinearProgressIndicator } from "../ui/progress-indicator";
+import { Scaffold } from "../ui/scaffold";
+import { TextField } from "../ui/text-field";
+import styles from "./route-library-page.module.css";
+import { useRouteNameDialog } from "./route-name-dialog";
+import { failureText } from "./route-planner-model";
+import { routeLengthLabel, routeModeLabel, routeStateLabel, routeTravelTime } from "./route-records";
+
+export interface RouteLibraryPageProps {
+  /** "mine", "public" or "review", sent as the list's scope. */
+  scope: string;
+  /** The app's session unless given (tests). */
+  auth?: PortalAuth;
+}
+
+export const EMPTY_LIBRARY = "Zatiaľ tu nie sú žiadne trasy.";
+export const MAX_RETURN_REASON = 1000;
+
+type ActionKind = "delete" | "review";
+
+interface ActionQuestion {
+  summary: JsonMap;
+  kind: ActionKind;
+  approve: boolean;
+  resolve: (answer: { confirmed: boolean; note: string }) => void;
+}
+
+export function libraryTitle(scope: string): string {
+  if (scope === "mine") return "Moje trasy";
+  if (scope === "review") return "Trasy na schválenie";
+  return "Verejné trasy";
+}
+
+/** The mode, " · ", the state, and the note on a line of its own. */
+export function summarySubtitle(summary: JsonMap): string {
+  const state = routeStateLabel(summary.state) ?? "Neznámy stav";
+  const note = typeof summary.note === "string" && summary.note !== "" ? `\n${summary.note}` : "";
+  return `${routeModeLabel(summary.mode)} · ${state}${note}`;
+}
+
+/** Length, travel time and author joined by " · "; null unless there is a length or an author. */
+export function summaryLine(summary: JsonMap): string | null {
+  const distance =
+    typeof summary.distance === "number" && Number.isFinite(summary.distance) ? summary.distance : null;
+  const author = typeof summary.author === "string" ? summary.author : null;
+  if (distance === null && author === null) return null;
+  const parts: string[] = [];
+  if (distance !== null) parts.push(routeLengthLabel(distance));
+  if (typeof summary.duration === "number" && Number.isFinite(summary.duration))
+    parts.push(routeTravelTime(summary.duration));
+  if (author !== null && author !== "") parts.push(author);
+  return parts.join(" · ");
+}
+
+function questionTitle(kind: ActionKind, approve: boolean): string {
+  if (kind === "delete") return "Zmazať trasu?";
+  return approve ? "Zverejniť trasu?" : "Vrátiť trasu autorovi";
+}
+
+function ActionDialog({
+  question,
+  onClose,
+}: {
+  question: ActionQuestion;
+  onClose: (confirmed: boolean, note: string) => void;
+}) {
+  const [note, setNote] = useState("");
+  const asksReason = question.kind === "review" && !question.approve;
+  return (
+    <Dialog
+      isOpen
+      onClose={() => onClose(false, note)}
+      title={questionTitle(question.kind, question.approve)}
+      actions={
+        <>
+          <TextButton onClick={() => onClose(false, note)}>Zrušiť</TextButton>
+          <FilledButton onClick={() => onClose(true, note)}>Potvrdiť</FilledButton>
+        </>
+      }
+    >
+      {asksReason ? (
+        <TextField
+          label="Dôvod vrátenia"
+          value={note}
+          onChange={setNote}
+          maxLength={MAX_RETURN_REASON}
+          helperText={`${note.length}/${MAX_RETURN_REASON}`}
+          autoFocus
+        />
+      ) : typeof question.summary.name === "string" ? (
+        question.summary.name
+      ) : (
+        ""
+      )}
+    </Dialog>
+  );
+}
+
+/** One scope of the service's routes, page by page, with its actions. */
+export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPageProps) {
+  const mounted = useMounted();
+  const session = usePortalAuth(auth);
+  const openPage = useOpenPage();
+  const { askRouteName, routeNameDialog } = useRouteNameDialog();
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [requestedPage, setRequestedPage] = useState(1);
+  const [question, setQuestion] = useState<ActionQuestion | null>(null);
+  // Counts running loads and actions, so overlapping ones leave the flag set until the last ends.
+  const busy = useRef(0);
+
+  const begin = () => {
+    busy.current += 1;
+    setLoading(true);
+  };
+  const end = () => {
+    busy.current = Math.max(0, busy.current - 1);
+    if (mounted.current && busy.current === 0) setLoading(false);
+  };
+
+  const load = async (requested = 1) => {
+    begin();
+    setError(null);
+    setRequestedPage(requested);
+    try {
+      const reply = await loadRouteList(auth, scope, requested);
+      if (!mounted.current) return;
+      setItems(reply.items);
+      setHasMore(reply.hasMore);
+      setTotalPages(reply.totalPages);
+      setPage(requested);
+      setError(null);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      end();
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the page is shown
+  useEffect(() => void load(1), []);
+
+  const ask = (summary: JsonMap, kind: ActionKind, approve: boolean) =>
+    new Promise<{ confirmed: boolean; note: string }>((resolve) => {
+      setQuestion({ summary, kind, approve, resolve });
+    });
+
+  const action = async (summary: JsonMap, kind: ActionKind, approve: boolean) => {
+    const answer = await ask(summary, kind, approve);
+    const note = answer.note.trim();
+    if (!answer.confirmed || !mounted.current) return;
+    const id = summary.id;
+    if (typeof id !== "number" || !Number.isInteger(id)) return;
+    begin();
+    try {
+      await sendRouteAction(auth, id, kind, { revision: summary.revision, approve, note });
+      if (mounted.current) await load(1);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      end();
+    }
+  };
+
+  const openRoute = async (summary: JsonMap) => {
+    if (typeof summary.id !== "number" || !Number.isInteger(summary.id)) return;
+    await openPage("routePlanner", { routeId: summary.id, openedPublic: scope === "public" });
+    if (mounted.current) void load(1);
+  };
+
+  const newRoute = async () => {
+    const name = await askRouteName();
+    if (name === null || !mounted.current) return;
+    void openPage("routePlanner", { initialName: name, openedPublic: false });
+  };
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title={libraryTitle(scope)}
+          actions={
+            <>
+              <IconButton icon="refresh" label="Obnoviť" disabled={loading} onClick={() => void load(1)} />
+              <IconButton icon="add" label="Nová trasa" onClick={() => void newRoute()} />
+            </>
+          }
+        />
+      }
+    >
+      <ul className={styles.list}>
+        {loading ? (
+          <li>
+            <LinearProgressIndicator aria-label="Načítavajú sa trasy" />
+          </li>
+        ) : null}
+        {error !== null ? (
+          <li>
+            <p className={styles.error}>{error}</p>
+            <TextButton disabled={loading} onClick={() => void load(requestedPage)}>
+              Skúsiť znova
+            </TextButton>
+          </li>
+        ) : null}
+        {scope === "public" && session.user !== null ? (
+          <li>
+            <TextButton onClick={() => void openPage("routeLibrary", { scope: "mine" })}>
+              Moje uložené trasy
+            </TextButton>
+          </li>
+        ) : null}
+        {!loading && error === null && items.length === 0 ? <li>{EMPTY_LIBRARY}</li> : null}
+        {items.map((summary, index) => (
+          <li key={typeof summary.id === "number" ? summary.id : `i${index}`}>
+            <RouteCard
+              auth={auth}
+              summary={summary}
+              scope={scope}
+              loading={loading}
+              onOpen={() => void openRoute(summary)}
+              onAction={(kind, approve) => void action(summary, kind, approve)}
+            />
+          </li>
+        ))}
+        <li>
+          <PaginationControls
+            page={page}
+            totalPages={totalPages}
+            loading={loading}
+            hasMore={hasMore}
+            onPage={(next) => void load(next)}
+          />
+        </li>
+      </ul>
+      {question ? (
+        <ActionDialog
+          question={question}
+          onClose={(confirmed, note) => {
+            setQuestion(null);
+            question.resolve({ confirmed, note });
+          }}
+        />
+      ) : null}
+      {routeNameDialog}
+    </Scaffold>
+  );
+}
+
+interface RouteCardProps {
+  auth: PortalAuth;
+  summary: JsonMap;
+  scope: string;
+  loading: boolean;
+  onOpen: () => void;
+  onAction: (kind: ActionKind, approve: boolean) => void;
+}
+
+/** The thumbnail's address at preview width; the session's headers only for the REST origin. */
+export function thumbnailRequest(auth: PortalAuth, thumbnailUrl: string) {
+  const url = withQueryParameter(resolveMediaUrl(thumbnailUrl, auth.baseUrl), "width", "640");
+  return { url, headers: contentHeaders(auth, url) };
+}
+
+function RouteCard({ auth, summary, scope, loading, onOpen, onAction }: RouteCardProps) {
+  const line = summaryLine(summary);
+  const thumbnail =
+    typeof summary.thumbnailUrl === "string" ? thumbnailRequest(auth, summary.thumbnailUrl) : null;
+  return (
+    <Card>
+      <ListTile
+        leading={
+          thumbnail ? (
+            <span className={styles.thumbnail}>
+              <MediaImage
+                url={thumbnail.url}
+                headers={thumbnail.headers}
+                fit="cover"
+                fallback={<Icon name="broken_image_outlined" />}
+              />
+            </span>
+          ) : undefined
+        }
+        title={typeof summary.name === "string" ? summary.name : "Trasa"}
+        subtitle={<span className={styles.subtitle}>{summarySubtitle(summary)}</span>}
+        multilineSubtitle
+        onClick={onOpen}
+      />
+      {line !== null ? <p className={styles.summary}>{line}</p> : null}
+      {scope === "mine" ? (
+        <div className={styles.actions}>
+          <TextButton disabled={loading} onClick={() => onAction("delete", false)}>
+            Zmazať
+          </TextButton>
+        </div>
+      ) : null}
+      {scope === "review" ? (
+        <div className={styles.actions}>
+          <TextButton disabled={loading} onClick={() => onAction("review", true)}>
+            Schváliť
+          </TextButton>
+          <TextButton disabled={loading} onClick={() => onAction("review", false)}>
+            Vrátiť autorovi
+          </TextButton>
+        </div>
+      ) : null}
+    </Card>
+  );
+}
+
+/** The library of published routes: the more menu's row. */
+export function PublicRouteLibraryPage() {
+  return <RouteLibraryPage scope="public" />;
+}
