@@ -8,6 +8,7 @@ import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories
 import type { MapCategory, MapItem } from "./map-item";
 import styles from "./map-marker-layer.module.css";
 import { type MarkerGroup, type MarkerItems, markerItem } from "./map-markers";
+import { markerLevels } from "./marker-levels";
 import { inLayer } from "./pan-anchor";
 
 export interface MapMarkerLayerProps<T extends MapItem = MapItem> {
@@ -212,15 +213,23 @@ export function MapMarkerLayer<T extends MapItem>({
     if (group) current.current.onClusterTap(group);
   }).current;
   const boxes = useRef<Boxes>(new Map()).current;
+  const lastGroups = useRef<readonly MarkerGroup[] | null>(null);
 
   // Children stay in one fixed order (by key) and the drawing order is their z-index: the order
   // of the groups changes at almost every step of a pan, and moving elements costs far more than
-  // restyling them. Groups come in the order of their first members, so that member's position in
-  // the list gives the same order with a number that stays put while the group keeps it; the first
+  // restyling them. A group keeps its level while its place among the others allows; the first
   // group alone stays at 0, level with the view's other layers.
-  const drawn: DrawnGroup[] = groups.map((group, order) => ({
+  const levels = useRef(new Map<string, number>());
+  if (lastGroups.current !== groups) {
+    lastGroups.current = groups;
+    levels.current = markerLevels(
+      groups.map((group) => group.key),
+      levels.current,
+    );
+  }
+  const drawn: DrawnGroup[] = groups.map((group) => ({
     group,
-    zIndex: order === 0 ? 0 : (group.members[0] as number) + 1,
+    zIndex: levels.current.get(group.key) as number,
   }));
   drawn.sort((a, b) => (a.group.key < b.group.key ? -1 : a.group.key > b.group.key ? 1 : 0));
 
