@@ -10,6 +10,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { isProposalSave, proposalSaveBodyLimit, registerProposalRoutes } from "./proposals-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
 import { registerWeatherRoutes } from "./weather";
@@ -139,7 +140,11 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
     onError: () => errorReply(413, "Telo požiadavky je príliš veľké (najviac 1 MB)."),
   });
   app.use("*", (c, next) =>
-    (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)(c, next),
+    (isRouteSave(c.req.method, c.req.path)
+      ? routeSaveBodyLimit
+      : isProposalSave(c.req.method, c.req.path)
+        ? proposalSaveBodyLimit
+        : usualBodyLimit)(c, next),
   );
 
   // The API key guards the REST service; pictures are fetched without it.
@@ -156,6 +161,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerProposalRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { FaultRegistry } from "./faults";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildProposalFixtures, type ProposalStore } from "./fixtures/proposals";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
@@ -124,6 +125,8 @@ export class DevPortalState {
   releaseVariant: ReleaseVariant = "equal";
   /** Routes, their photos' pictures and the next new route's id. */
   routes: RouteStore = { routes: new Map(), media: new Map(), nextId: 100 };
+  /** Place proposals, administrators' records of catalogue places and uploaded proposal photos. */
+  proposals: ProposalStore = buildProposalFixtures();
 
   constructor() {
     this.reset();
@@ -146,5 +149,6 @@ export class DevPortalState {
     this.nextUserId = 100;
     this.releaseVariant = "equal";
     this.routes = buildRouteFixtures(this.places);
+    this.proposals = buildProposalFixtures();
   }
 }

@@ -33,4 +33,9 @@ export const endpoints = {
   routeSave: (id: number) => `/api/v1/routes/${id}`,
   routeAction: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
   routeExportDocx: "/api/v1/routes/export/docx",
+  placeProposals: "/api/v1/place-proposals",
+  placeProposalCategories: "/api/v1/place-proposals/categories",
+  placeProposalPhotoAuthor: "/api/v1/place-proposals/photo-author",
+  placeProposal: (id: number) => `/api/v1/place-proposals/${id}`,
+  placeProposalEdit: (id: number) => `/api/v1/place-proposals/${id}/edit`,
 } as const;
