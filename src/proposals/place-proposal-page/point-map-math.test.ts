@@ -47,7 +47,10 @@ describe("pinchStep", () => {
     const step = pinchStep(start, 2, start.focal, view);
     expect(step.zoom).toBe(9);
     // The spot under the fingers at the start, in world pixels of the new zoom, is under them again.
-    const spot = { x: (start.centre.x + start.focal.x - view.x) * 2, y: (start.centre.y + start.focal.y - view.y) * 2 };
+    const spot = {
+      x: (start.centre.x + start.focal.x - view.x) * 2,
+      y: (start.centre.y + start.focal.y - view.y) * 2,
+    };
     expect(step.centre.x + start.focal.x - view.x).toBeCloseTo(spot.x, 9);
     expect(step.centre.y + start.focal.y - view.y).toBeCloseTo(spot.y, 9);
   });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { auditDate, fieldError, fieldNumber, slugName, validateFields, initialFields } from "./proposal-fields";
+import {
+  auditDate,
+  fieldError,
+  fieldNumber,
+  initialFields,
+  slugName,
+  validateFields,
+} from "./proposal-fields";
 
 describe("fieldNumber", () => {
   it.each([
