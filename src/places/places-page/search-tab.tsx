@@ -1,3 +1,4 @@
+import { useOpenPage } from "../../app/pages";
 import { PaginationControls } from "../../app/pagination-controls";
 import type { PlaceRecord } from "../../service/place-record";
 import { RESULTS_PAGE_SIZE } from "../../service/places";
@@ -34,12 +35,18 @@ export function SearchTab() {
   const openPlace = useOpenSearchedPlace();
   const { state } = search;
   const reload = () => search.load();
+  const openRootPage = useOpenPage({ root: true });
 
   return (
     <Scaffold
       appBar={
         // A bar without a title: only its actions.
         <header className={styles.bar}>
+          <IconButton
+            icon="add_location_alt_outlined"
+            label="Pridať objekt"
+            onClick={() => void openRootPage("placeProposal", { photos: [] })}
+          />
           <IconButton icon="refresh_rounded" label="Obnoviť" onClick={reload} />
         </header>
       }
