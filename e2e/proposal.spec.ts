@@ -83,6 +83,34 @@ test.describe("the place proposal form", () => {
     await expect(page.getByRole("heading", { name: "Môj účet" })).toBeVisible();
   });
 
+  test("zooms about the fingers of a two-finger pinch", async ({ page }) => {
+    await installFakeHost(page, {
+      answers: { "sk.lumerka.trevona/navigation": { requestLocationPermission: false } },
+    });
+    await openForm(page);
+    const map = page.getByRole("application", { name: "Mapa polohy objektu" });
+    await map.scrollIntoViewIfNeeded();
+    await expect(map.locator('[data-tile^="8/"]').first()).toBeAttached();
+    const box = await map.boundingBox();
+    if (!box) throw new Error("no map");
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(30) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(30 + step * 3) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // Twice the spread is one zoom level more; the spot between the fingers stays the point.
+    await expect(map.locator('[data-tile^="9/"]').first()).toBeAttached();
+    expect(Number(await latitude(page).inputValue())).toBeCloseTo(48.7, 2);
+    expect(Number(await longitude(page).inputValue())).toBeCloseTo(19.5, 2);
+  });
+
   test("keeps the default point and says why when the position is refused", async ({ page }) => {
     await installFakeHost(page, {
       answers: { "sk.lumerka.trevona/navigation": { requestLocationPermission: false } },
