@@ -64,7 +64,10 @@ function ProposalField({ keyName, fields, error, disabled, onChange }: FieldProp
   const multiline = spec.lines > 1;
   return (
     <TextField
-      className={styles.field}
+      className={[
+        styles.field,
+        spec.lines === 3 ? styles.lines3 : spec.lines === 5 ? styles.lines5 : "",
+      ].join(" ")}
       label={spec.label}
       value={fields[keyName]}
       onChange={(text) => onChange(keyName, text)}
