@@ -6,6 +6,7 @@ import type { JsonMap } from "../app/json-read";
 import { setHostBridge } from "../platform/host/bridge";
 import { NAVIGATION_CHANNEL } from "../platform/host/channels";
 import { createMemoryImagePicker, setImagePicker } from "../platform/image-picker";
+import { PortalProfile } from "../portal/portal-profile";
 import { createFakeHost, type FakeAnswers } from "../test/fake-host";
 import { type PortalStandIn, portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
@@ -398,6 +399,17 @@ describe("PlaceProposalPage", () => {
     expect(field("Slug (SEO)").value).toBe("miesto-5002");
     expect(screen.getByRole("switch", { name: /Aktívny objekt/ })).toBeDisabled();
     expect(screen.getByText("Návrh najprv schváľte.")).toBeInTheDocument();
+  });
+});
+
+describe("the profile panel's entry", () => {
+  it("opens the form for a new proposal", async () => {
+    const stand = portalStandIn();
+    await stand.auth.login(DEV_USERS.user.name, DEV_USERS.user.password);
+    renderInStack(<PortalProfile auth={stand.auth} />);
+    await user.click(button("Pridať objekt"));
+    expect(await screen.findByRole("heading", { name: "Pridať objekt" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Odoslať na schválenie" })).toBeInTheDocument();
   });
 });
 
