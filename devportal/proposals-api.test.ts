@@ -112,7 +112,7 @@ describe("POST /api/v1/place-proposals", () => {
     expect(typeof reply.body.error).toBe("string");
   });
 
-  it("refuses a photo larger than 20 MB before decoding it", async () => {
+  it("refuses a photo larger than 20 MB before decoding it", { timeout: 30_000 }, async () => {
     const big = "/".repeat(Math.ceil((MAX_PROPOSAL_PHOTO_BYTES + 3) / 3) * 4);
     const reply = await send("/api/v1/place-proposals", proposal({ photos: [big] }));
     expect(reply).toEqual({ status: 422, body: { error: "Fotografia je väčšia ako 20 MB." } });

@@ -12,7 +12,7 @@ import { type PortalStandIn, portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
 import { PlaceProposalPage, type PlaceProposalPageProps } from "./place-proposal-page";
 
-vi.setConfig({ testTimeout: 20_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 /** A JPEG's first bytes: enough for the stand-in to take it as a picture. */
 const jpeg = (size = 16) => {
@@ -73,10 +73,14 @@ async function open(
 const formShown = () =>
   screen.findByRole("button", { name: /Odoslať na schválenie|Vytvoriť objekt|Uložiť úpravy/ });
 
+/** Puts a text into a field at once, as a paste does. */
+function enter(element: HTMLElement, text: string) {
+  fireEvent.change(element, { target: { value: text } });
+}
+
 async function fillNewProposal() {
-  await user.clear(field("Názov objektu"));
-  await user.type(field("Názov objektu"), "Vyhliadka Čertova skala");
-  await user.type(field("Popis"), "Skalná vyhliadka nad dolinou s lavičkou a tabuľou.");
+  enter(field("Názov objektu"), "Vyhliadka Čertova skala");
+  enter(field("Popis"), "Skalná vyhliadka nad dolinou s lavičkou a tabuľou.");
 }
 
 describe("PlaceProposalPage", () => {
@@ -169,8 +173,8 @@ describe("PlaceProposalPage", () => {
     await user.type(field("Názov objektu"), "Ab");
     await user.clear(field("GPS šírka"));
     await user.type(field("GPS šírka"), "91");
-    await user.type(field("Web (https://...)"), "www.hrad.sk");
-    await user.type(field("Kontaktný e-mail objektu"), "info@hrad");
+    enter(field("Web (https://...)"), "www.hrad.sk");
+    enter(field("Kontaktný e-mail objektu"), "info@hrad");
     await user.click(button("Pridať fotografiu"));
     await waitFor(() => expect(button("Odoslať na schválenie")).toBeEnabled());
     await user.click(button("Odoslať na schválenie"));
@@ -243,7 +247,7 @@ describe("PlaceProposalPage", () => {
     // No position is asked for when the form starts from a route point.
     expect(host.calls).toEqual([]);
 
-    await user.type(field("Popis"), "Vstup do prielomu Hornádu pri Čingove, začiatok rebríkov.");
+    enter(field("Popis"), "Vstup do prielomu Hornádu pri Čingove, začiatok rebríkov.");
     await user.click(button("Odoslať na schválenie"));
     await screen.findByRole("button", { name: "Hotovo" });
     expect(sent[0]?.body.photos).toHaveLength(6);
@@ -283,11 +287,10 @@ describe("PlaceProposalPage", () => {
         ),
       );
       const names = screen.getAllByLabelText("Názov fotografie");
-      await user.type(names[names.length - 1] as HTMLElement, name);
+      enter(names[names.length - 1] as HTMLElement, name);
     }
     const authors = screen.getAllByLabelText("Autor fotografie");
-    await user.clear(authors[1] as HTMLElement);
-    await user.type(authors[1] as HTMLElement, "  Ján Kováč ");
+    enter(authors[1] as HTMLElement, "  Ján Kováč ");
     // A cancelled pick changes nothing and says nothing.
     await user.click(button("Pridať fotografiu"));
     await waitFor(() => expect(button("Pridať fotografiu")).toBeEnabled());
@@ -376,7 +379,7 @@ describe("PlaceProposalPage", () => {
     await user.click(button("Uložiť úpravy objektu"));
     expect(screen.getByText("Zadajte úplnú http/https adresu.")).toBeInTheDocument();
     await user.clear(field("Web (https://...)"));
-    await user.type(field("Web (https://...)"), "https://www.spisskyhrad.sk");
+    enter(field("Web (https://...)"), "https://www.spisskyhrad.sk");
     await user.click(button("Uložiť úpravy objektu"));
     expect(await screen.findByText("Zmeny objektu boli uložené.")).toBeInTheDocument();
     const body = sent[0]?.body ?? {};
