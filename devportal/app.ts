@@ -12,6 +12,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { isProposalSave, proposalSaveBodyLimit, registerProposalRoutes } from "./proposals-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
 import { registerWeatherRoutes } from "./weather";
@@ -143,7 +144,11 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   app.use("*", (c, next) =>
     (
       photoUploadBodyLimit(c.req.method, c.req.path) ??
-      (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)
+      (isRouteSave(c.req.method, c.req.path)
+        ? routeSaveBodyLimit
+        : isProposalSave(c.req.method, c.req.path)
+          ? proposalSaveBodyLimit
+          : usualBodyLimit)
     )(c, next),
   );
 
@@ -161,6 +166,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerProposalRoutes(app, ctx);
   // Before the pictures: uploaded greeting and place photos are served under the media path too.
   registerGreetingRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

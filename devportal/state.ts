@@ -3,6 +3,7 @@ import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildProposalFixtures, type ProposalStore } from "./fixtures/proposals";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
@@ -130,6 +131,8 @@ export class DevPortalState {
   greetings: GreetingStore = { greetings: [], uploads: new Map(), imageProposals: [], nextId: 1 };
   /** The published articles of the public feed. */
   feedArticles: FeedArticle[] = [];
+  /** Place proposals, administrators' records of catalogue places and uploaded proposal photos. */
+  proposals: ProposalStore = buildProposalFixtures();
 
   constructor() {
     this.reset();
@@ -154,5 +157,6 @@ export class DevPortalState {
     this.routes = buildRouteFixtures(this.places);
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
+    this.proposals = buildProposalFixtures();
   }
 }

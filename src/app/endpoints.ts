@@ -42,4 +42,9 @@ export const endpoints = {
   placeImageProposals: (placeId: number) => `/api/v1/destinations/${placeId}/image-proposals`,
   publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
   publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
+  placeProposals: "/api/v1/place-proposals",
+  placeProposalCategories: "/api/v1/place-proposals/categories",
+  placeProposalPhotoAuthor: "/api/v1/place-proposals/photo-author",
+  placeProposal: (id: number) => `/api/v1/place-proposals/${id}`,
+  placeProposalEdit: (id: number) => `/api/v1/place-proposals/${id}/edit`,
 } as const;

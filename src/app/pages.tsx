@@ -48,8 +48,15 @@ export interface PageArgs {
     openedPublic?: boolean;
     initialPlace?: JsonMap | null;
   };
-  /** The place proposal form, prefilled with a point and its photos (each with `imageBase64`). */
+  /**
+   * The place proposal form: a new proposal (optionally prefilled with a route point and its photos,
+   * each with `imageBase64`), or with `id` an administrator's edit of a place or proposal. Resolves
+   * with true after a new proposal was sent and "Hotovo" pressed, else undefined.
+   */
   placeProposal: {
+    /** The app's portal session unless given. */
+    auth?: PortalAuth;
+    id?: number | null;
     initial?: JsonMap | null;
     photos?: readonly JsonMap[];
   };

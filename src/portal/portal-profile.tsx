@@ -174,6 +174,10 @@ export function PortalProfile({ auth }: PortalProfileProps) {
           <TextButton onClick={() => void loadNotifications()}>Skúsiť znova</TextButton>
         )
       ) : null}
+      <hr className={styles.divider} />
+      <TextButton icon="add_location" onClick={() => void openPage("placeProposal", { auth, photos: [] })}>
+        Pridať objekt
+      </TextButton>
       {error !== null ? (
         <p className={styles.error} role="alert">
           {error}

@@ -21,10 +21,9 @@ export const PAGES: PageTable = {
     load: () => import("../routes/route-planner-page").then((m) => ({ default: m.RoutePlannerPage })),
     title: (args) => (args.openedPublic ? "Trasa" : args.routeId ? "Upraviť trasu" : "Naplánovať trasu"),
   },
-  // The proposal form arrives with the contributions; until then its name opens this notice.
   placeProposal: {
-    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
-    title: () => "Návrh objektu",
+    load: () => import("../proposals/place-proposal-page").then((m) => ({ default: m.PlaceProposalPage })),
+    title: (args) => (args.id !== undefined && args.id !== null ? "Upraviť objekt" : "Pridať objekt"),
   },
   portalAccount: {
     load: () => import("../portal/portal-account-page").then((m) => ({ default: m.PortalAccountPage })),
