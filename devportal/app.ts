@@ -12,6 +12,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { registerProposalReviewRoutes } from "./proposal-review-api";
 import { isProposalSave, proposalSaveBodyLimit, registerProposalRoutes } from "./proposals-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
@@ -167,6 +168,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerProposalRoutes(app, ctx);
+  registerProposalReviewRoutes(app, ctx);
   // Before the pictures: uploaded greeting and place photos are served under the media path too.
   registerGreetingRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

@@ -133,6 +133,8 @@ export class DevPortalState {
   feedArticles: FeedArticle[] = [];
   /** Place proposals, administrators' records of catalogue places and uploaded proposal photos. */
   proposals: ProposalStore = buildProposalFixtures();
+  /** Proposals an administrator approved: they stay in their proposer's list as published places. */
+  publishedProposalIds = new Set<number>();
 
   constructor() {
     this.reset();
@@ -158,5 +160,6 @@ export class DevPortalState {
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
     this.proposals = buildProposalFixtures();
+    this.publishedProposalIds = new Set();
   }
 }

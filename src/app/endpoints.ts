@@ -47,4 +47,7 @@ export const endpoints = {
   placeProposalPhotoAuthor: "/api/v1/place-proposals/photo-author",
   placeProposal: (id: number) => `/api/v1/place-proposals/${id}`,
   placeProposalEdit: (id: number) => `/api/v1/place-proposals/${id}/edit`,
+  placeProposalList: (review: boolean, page: number) =>
+    `/api/v1/place-proposals?review=${review ? "true" : "false"}&page=${page}`,
+  placeProposalReview: (id: number) => `/api/v1/place-proposals/${id}/review`,
 } as const;

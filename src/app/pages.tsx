@@ -97,6 +97,10 @@ export interface PageArgs {
   publicGreetings: { auth: PortalAuth };
   /** One published article; `title` stays the app bar's title. */
   publicArticleDetail: { auth: PortalAuth; id: number; title: string };
+  /** The user's own place proposals and, for administrators, the queue waiting for review. */
+  placeProposals: { auth: PortalAuth };
+  /** One place proposal; administrators edit it and decide on it. Closes after a decision. */
+  placeProposalDetail: { auth: PortalAuth; id: number; isAdmin: boolean };
 }
 
 export type PageName = keyof PageArgs;

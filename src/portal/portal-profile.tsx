@@ -178,6 +178,9 @@ export function PortalProfile({ auth }: PortalProfileProps) {
       <TextButton icon="add_location" onClick={() => void openPage("placeProposal", { auth, photos: [] })}>
         Pridať objekt
       </TextButton>
+      <TextButton icon="fact_check_outlined" onClick={() => void openPage("placeProposals", { auth })}>
+        Návrhy objektov
+      </TextButton>
       {error !== null ? (
         <p className={styles.error} role="alert">
           {error}

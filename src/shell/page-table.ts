@@ -81,4 +81,13 @@ export const PAGES: PageTable = {
     load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
     title: (args) => args.title,
   },
+  placeProposals: {
+    load: () => import("../proposals/place-proposals-page").then((m) => ({ default: m.PlaceProposalsPage })),
+    title: () => "Návrhy objektov",
+  },
+  placeProposalDetail: {
+    load: () =>
+      import("../proposals/place-proposal-detail").then((m) => ({ default: m.PlaceProposalDetail })),
+    title: () => "Návrh objektu",
+  },
 };

@@ -39,8 +39,10 @@ export { default as directions_walk } from "@material-symbols/svg-400/outlined/d
 export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
+export { default as edit_outlined } from "@material-symbols/svg-400/outlined/edit.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
+export { default as fact_check_outlined } from "@material-symbols/svg-400/outlined/fact_check.svg?raw";
 export { default as foggy } from "@material-symbols/svg-400/outlined/foggy-fill.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
 export { default as grain } from "@material-symbols/svg-400/outlined/grain-fill.svg?raw";
@@ -73,6 +75,7 @@ export {
 export { default as near_me } from "@material-symbols/svg-400/outlined/near_me-fill.svg?raw";
 export { default as newspaper_outlined } from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 export { default as open_in_full } from "@material-symbols/svg-400/outlined/open_in_full-fill.svg?raw";
+export { default as open_in_new } from "@material-symbols/svg-400/outlined/open_in_new-fill.svg?raw";
 export { default as pause } from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
 export { default as person } from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 export { default as photo_outlined } from "@material-symbols/svg-400/outlined/photo.svg?raw";
