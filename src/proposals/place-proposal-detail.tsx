@@ -221,6 +221,7 @@ export function PlaceProposalDetail({ auth, id, isAdmin }: PlaceProposalDetailPr
             <section className={styles.review} aria-label="Posúdenie návrhu">
               {!withCategory ? <p className={styles.text}>{TEXT_NEEDS_CATEGORY}</p> : null}
               <TextField
+                className={styles.note}
                 label="Poznámka administrátora"
                 value={note}
                 onChange={setNote}
