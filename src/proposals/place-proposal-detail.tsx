@@ -71,7 +71,7 @@ function ApproveButton({
     timer.current = setTimeout(() => setTipShown(false), TIP_SHOWN_MS);
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control; this only shows its tip
+    // The button inside is the control; the box around it only shows its tip.
     <div className={styles.tipAnchor} onPointerUp={showTip}>
       {tipShown && tip !== "" ? (
         <span role="tooltip" className={styles.tip}>
