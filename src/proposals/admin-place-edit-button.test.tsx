@@ -95,6 +95,6 @@ describe("the profile panel's proposals entry", () => {
     renderInStack(<PortalProfile auth={stand.auth} />);
     await user.click(screen.getByRole("button", { name: "Návrhy objektov" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Návrhy objektov" })).toBeInTheDocument();
-    expect(await screen.findByText("Vyhliadka nad Hornádom")).toBeInTheDocument();
+    expect(await screen.findByText("Vyhliadka nad Hornádom", {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });

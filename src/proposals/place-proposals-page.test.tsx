@@ -134,6 +134,7 @@ describe("PlaceProposalsPage", () => {
       },
     });
     await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(button("Na schválenie")).toBeEnabled();
     await stand.fault("/api/v1/place-proposals?review=true", { status: 500, error: "Služba neodpovedá." }, 1);
     await user.click(button("Na schválenie"));
     expect(await screen.findByRole("alert")).toHaveTextContent("Služba neodpovedá.");
