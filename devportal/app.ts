@@ -15,6 +15,8 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { registerProposalReviewRoutes } from "./proposal-review-api";
+import { isProposalSave, proposalSaveBodyLimit, registerProposalRoutes } from "./proposals-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
 import { registerWeatherRoutes } from "./weather";
@@ -150,7 +152,9 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
         ? routeSaveBodyLimit
         : isCommentPost(c.req.method, c.req.path)
           ? commentBodyLimit
-          : usualBodyLimit)
+          : isProposalSave(c.req.method, c.req.path)
+            ? proposalSaveBodyLimit
+            : usualBodyLimit)
     )(c, next),
   );
 
@@ -172,6 +176,8 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerCommentRoutes(app, ctx);
   registerExternalAuthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerProposalRoutes(app, ctx);
+  registerProposalReviewRoutes(app, ctx);
   // Before the pictures: uploaded greeting and place photos are served under the media path too.
   registerGreetingRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

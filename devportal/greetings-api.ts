@@ -101,12 +101,6 @@ export function registerGreetingRoutes(app: Hono, ctx: DevPortalContext): void {
     });
   });
 
-  app.get("/api/v1/place-proposals/photo-author", (c) => {
-    const user = requireUser(ctx, c);
-    if (user instanceof Response) return user;
-    return jsonReply({ author: user.displayName });
-  });
-
   app.get("/api/v1/photo-greetings/nearby", (c) => {
     const latitude = Number(c.req.query("latitude"));
     const longitude = Number(c.req.query("longitude"));

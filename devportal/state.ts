@@ -6,6 +6,7 @@ import { type CommunityStore, seedCommunity } from "./fixtures/community";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildProposalFixtures, type ProposalStore } from "./fixtures/proposals";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
@@ -139,6 +140,10 @@ export class DevPortalState {
   articles: ArticleStore = { articles: new Map() };
   /** Comments, watch lists, visits and own articles. */
   comments!: CommentsStore;
+  /** Place proposals, administrators' records of catalogue places and uploaded proposal photos. */
+  proposals: ProposalStore = buildProposalFixtures();
+  /** Proposals an administrator approved: they stay in their proposer's list as published places. */
+  publishedProposalIds = new Set<number>();
 
   constructor() {
     this.reset();
@@ -182,5 +187,7 @@ export class DevPortalState {
       });
     }
     this.comments = buildCommentFixtures(this.pictures);
+    this.proposals = buildProposalFixtures();
+    this.publishedProposalIds = new Set();
   }
 }

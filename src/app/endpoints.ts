@@ -43,4 +43,12 @@ export const endpoints = {
   publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
   publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
   article: (id: number) => `/api/v1/articles/${id}?lang=sk`,
+  placeProposals: "/api/v1/place-proposals",
+  placeProposalCategories: "/api/v1/place-proposals/categories",
+  placeProposalPhotoAuthor: "/api/v1/place-proposals/photo-author",
+  placeProposal: (id: number) => `/api/v1/place-proposals/${id}`,
+  placeProposalEdit: (id: number) => `/api/v1/place-proposals/${id}/edit`,
+  placeProposalList: (review: boolean, page: number) =>
+    `/api/v1/place-proposals?review=${review ? "true" : "false"}&page=${page}`,
+  placeProposalReview: (id: number) => `/api/v1/place-proposals/${id}/review`,
 } as const;

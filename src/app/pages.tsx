@@ -55,7 +55,15 @@ export interface PageArgs {
   /** The published routes (the more menu's row). */
   publicRoutes: Record<string, never>;
   /** The place proposal form, prefilled with a point and its photos (each with `imageBase64`). */
+  /**
+   * The place proposal form: a new proposal (optionally prefilled with a route point and its photos,
+   * each with `imageBase64`), or with `id` an administrator's edit of a place or proposal. Resolves
+   * with true after a new proposal was sent and "Hotovo" pressed, else undefined.
+   */
   placeProposal: {
+    /** The app's portal session unless given. */
+    auth?: PortalAuth;
+    id?: number | null;
     initial?: JsonMap | null;
     photos?: readonly JsonMap[];
   };
@@ -108,6 +116,10 @@ export interface PageArgs {
   profileActivity: { auth: PortalAuth; kind: "visits" | "comments" | "articles" | "review"; title: string };
   /** Writes a new article (`id` 0), edits an own one, or with `review` judges one from the queue. */
   profileArticleEditor: { auth: PortalAuth; id: number; review: boolean };
+  /** The user's own place proposals and, for administrators, the queue waiting for review. */
+  placeProposals: { auth: PortalAuth };
+  /** One place proposal; administrators edit it and decide on it. Closes after a decision. */
+  placeProposalDetail: { auth: PortalAuth; id: number; isAdmin: boolean };
 }
 
 export type PageName = keyof PageArgs;

@@ -11,6 +11,7 @@ import { PlacePhotoGreetings } from "../greetings/place-photo-greetings";
 import { PlacePhotoUploadButton } from "../greetings/place-photo-upload-button";
 import { PlatformException } from "../platform/host/bridge";
 import { openGoogleMaps, sharePlace } from "../platform/host/navigation";
+import { AdminPlaceEditButton } from "../proposals/admin-place-edit-button";
 import { type PlaceRecord, placeImages, placeName, placePoint } from "../service/place-record";
 import { AppBar } from "../ui/app-bar";
 import { LoadStateView } from "../ui/load-state-view";
@@ -118,7 +119,14 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
   };
 
   return (
-    <Scaffold appBar={<AppBar title={name} />}>
+    <Scaffold
+      appBar={
+        <AppBar
+          title={name}
+          actions={<AdminPlaceEditButton auth={portalAuth()} placeId={id} onEdited={load.retry} />}
+        />
+      }
+    >
       <LoadStateView
         state={load.state}
         loadingLabel="Načítava sa detail miesta"

@@ -187,11 +187,33 @@ export function PortalProfile({ auth }: PortalProfileProps) {
         )
       ) : null}
       <hr className={styles.divider} />
+      <ListTile
+        leading={<Icon name="add_location" size={24} />}
+        title="Pridať objekt"
+        onClick={() => void openPage("placeProposal", { auth, photos: [] })}
+      />
+      <ListTile
+        leading={<Icon name="fact_check_outlined" size={24} />}
+        title="Návrhy objektov"
+        onClick={() => void openPage("placeProposals", { auth })}
+      />
       {isAdmin(profile) ? (
         <ListTile
           leading={<Icon name="manage_accounts" size={24} />}
           title="Používatelia"
           onClick={() => void openPage("portalAdminAccounts", { auth })}
+        />
+      ) : null}
+      <ListTile
+        leading={<Icon name="route_outlined" size={24} />}
+        title="Naplánované trasy"
+        onClick={() => void openPage("routeLibrary", { scope: "mine" })}
+      />
+      {isAdmin(profile) ? (
+        <ListTile
+          leading={<Icon name="fact_check_outlined" size={24} />}
+          title="Trasy na schválenie"
+          onClick={() => void openPage("routeLibrary", { scope: "review" })}
         />
       ) : null}
       <ListTile

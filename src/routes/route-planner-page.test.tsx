@@ -251,7 +251,7 @@ describe("RoutePlannerPage", () => {
     expect(await screen.findByText("Uložené")).toBeInTheDocument();
   });
 
-  it("hands a custom point with its photos to the proposal form, which is not available yet", async () => {
+  it("hands a custom point with its photos to the proposal form", async () => {
     const { requests } = fakeRequests({
       load: vi.fn(async () => ({
         id: 5,
@@ -285,7 +285,7 @@ describe("RoutePlannerPage", () => {
     const propose = screen.getAllByRole("button", { name: "Navrhnúť objekt" });
     expect(propose).toHaveLength(1);
     fireEvent.click(propose[0] as HTMLElement);
-    expect(await screen.findByText("Táto časť aplikácie zatiaľ nie je k dispozícii.")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Pridať objekt" })).toBeInTheDocument();
     const element = pushed.mock.calls[0]?.[0] as { props: { name: string; args: JsonMap } };
     expect(element.props.name).toBe("placeProposal");
     expect(element.props.args).toEqual({

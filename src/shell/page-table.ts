@@ -34,10 +34,9 @@ export const PAGES: PageTable = {
     load: () => import("../routes/route-library-page").then((m) => ({ default: m.PublicRouteLibraryPage })),
     title: () => "Verejné trasy",
   },
-  // The proposal form arrives with the contributions; until then its name opens this notice.
   placeProposal: {
-    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
-    title: () => "Návrh objektu",
+    load: () => import("../proposals/place-proposal-page").then((m) => ({ default: m.PlaceProposalPage })),
+    title: (args) => (args.id !== undefined && args.id !== null ? "Upraviť objekt" : "Pridať objekt"),
   },
   portalAccount: {
     load: () => import("../portal/portal-account-page").then((m) => ({ default: m.PortalAccountPage })),
@@ -119,5 +118,14 @@ export const PAGES: PageTable = {
   profileArticleEditor: {
     load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
     title: (args) => (args.review ? "Posúdenie článku" : args.id === 0 ? "Nový článok" : "Upraviť článok"),
+  },
+  placeProposals: {
+    load: () => import("../proposals/place-proposals-page").then((m) => ({ default: m.PlaceProposalsPage })),
+    title: () => "Návrhy objektov",
+  },
+  placeProposalDetail: {
+    load: () =>
+      import("../proposals/place-proposal-detail").then((m) => ({ default: m.PlaceProposalDetail })),
+    title: () => "Návrh objektu",
   },
 };

@@ -44,6 +44,7 @@ export { default as remove_circle_outline } from "@material-symbols/svg-400/outl
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as file_download_outlined } from "@material-symbols/svg-400/outlined/download.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
+export { default as edit_outlined } from "@material-symbols/svg-400/outlined/edit.svg?raw";
 export { default as edit } from "@material-symbols/svg-400/outlined/edit-fill.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";

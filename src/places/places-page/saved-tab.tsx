@@ -1,3 +1,4 @@
+import { useOpenPage } from "../../app/pages";
 import { PaginationControls } from "../../app/pagination-controls";
 import { AppBar } from "../../ui/app-bar";
 import { IconButton } from "../../ui/icon-button";
@@ -17,6 +18,7 @@ export function SavedTab() {
   const search = usePlacesScope();
   const openPlace = useOpenSearchedPlace();
   const { state } = search;
+  const openRootPage = useOpenPage({ root: true });
   const pages = pageCount(state.savedPlaces.length, SAVED_PAGE_SIZE);
   return (
     <Scaffold
@@ -25,7 +27,18 @@ export function SavedTab() {
           className={styles.bar}
           title="Uložené objekty"
           actions={
-            <IconButton icon="refresh_rounded" label="Obnoviť" onClick={() => search.refreshSavedPlaces()} />
+            <>
+              <IconButton
+                icon="add_location_alt_outlined"
+                label="Pridať objekt"
+                onClick={() => void openRootPage("placeProposal", { photos: [] })}
+              />
+              <IconButton
+                icon="refresh_rounded"
+                label="Obnoviť"
+                onClick={() => search.refreshSavedPlaces()}
+              />
+            </>
           }
         />
       }

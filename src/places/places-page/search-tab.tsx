@@ -48,6 +48,11 @@ export function SearchTab() {
             label="Poslať fotopozdrav"
             onClick={() => void openRootPage("photoGreeting", { auth: portalAuth() })}
           />
+          <IconButton
+            icon="add_location_alt_outlined"
+            label="Pridať objekt"
+            onClick={() => void openRootPage("placeProposal", { photos: [] })}
+          />
           <IconButton icon="refresh_rounded" label="Obnoviť" onClick={reload} />
         </header>
       }

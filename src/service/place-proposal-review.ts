@@ -1,0 +1,50 @@
+/**
+ * Following place proposals: one page of the user's own proposals or of the administrators'
+ * review queue, and an administrator's decision on a proposal that waits for review.
+ */
+
+import { endpoints } from "../app/endpoints";
+import { FormatException, type JsonMap } from "../app/json-read";
+import { type PagedReply, readPagedReply } from "../app/pagination";
+import type { PortalAuth } from "../app/portal-auth";
+
+/** One row of a proposals list: `id` (int), `name`, `status` and, in the queue, `author`. */
+export type ProposalSummary = JsonMap & { readonly id: number };
+
+function readSummary(item: JsonMap): ProposalSummary {
+  const { id } = item;
+  // The id is what the row opens; a row without one could open nothing.
+  if (typeof id !== "number" || !Number.isInteger(id)) {
+    throw new FormatException('"id" of a proposal is not an integer.');
+  }
+  return item as ProposalSummary;
+}
+
+/** One page (from 1) of the own proposals, or with `review` of the queue waiting for review. */
+export async function loadProposalList(
+  auth: PortalAuth,
+  review: boolean,
+  page: number,
+): Promise<PagedReply<ProposalSummary>> {
+  return readPagedReply(await auth.request(endpoints.placeProposalList(review, page)), readSummary);
+}
+
+export interface ProposalDecision {
+  approve: boolean;
+  /** The administrator's note exactly as typed; may be empty. */
+  note: string;
+  /** The record's change stamp as loaded, so a decision on a changed proposal is refused. */
+  modified: string | null;
+}
+
+/** Approves and publishes, or rejects, a proposal; the reply is not read. */
+export async function reviewProposal(
+  auth: PortalAuth,
+  id: number,
+  decision: ProposalDecision,
+): Promise<void> {
+  await auth.request(endpoints.placeProposalReview(id), {
+    method: "POST",
+    body: { approve: decision.approve, note: decision.note, modified: decision.modified },
+  });
+}
