@@ -1,4 +1,5 @@
 import { benchARNavigation } from "./ar-navigation";
+import { benchBBCode } from "./bbcode";
 import { launchChromium } from "./browser";
 import { benchMapPan } from "./map-pan";
 import { benchMarkers } from "./markers";
@@ -21,6 +22,7 @@ try {
   await benchWeather(browser);
   await benchPlaceOpen(browser);
   await benchARNavigation(browser);
+  benchBBCode();
 } finally {
   await browser.close();
 }

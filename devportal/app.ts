@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { registerAccountRoutes } from "./account-api";
+import { registerArticleRoutes } from "./articles-api";
 import { DEFAULT_TOKEN_LIFETIME_MS, registerAuthRoutes } from "./auth-api";
 import type { DevPortalContext } from "./context";
 import { registerExternalAuthRoutes } from "./external-auth";
@@ -167,6 +168,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerPictureRoutes(app, ctx);
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);
+  registerArticleRoutes(app, ctx);
 
   return {
     app,

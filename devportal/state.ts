@@ -1,4 +1,5 @@
 import { FaultRegistry } from "./faults";
+import { type ArticleStore, buildArticleFixtures } from "./fixtures/articles";
 import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
@@ -130,6 +131,8 @@ export class DevPortalState {
   greetings: GreetingStore = { greetings: [], uploads: new Map(), imageProposals: [], nextId: 1 };
   /** The published articles of the public feed. */
   feedArticles: FeedArticle[] = [];
+  /** Articles; their gallery pictures live in `pictures`. */
+  articles: ArticleStore = { articles: new Map() };
 
   constructor() {
     this.reset();
@@ -154,5 +157,6 @@ export class DevPortalState {
     this.routes = buildRouteFixtures(this.places);
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
+    this.articles = buildArticleFixtures(this.pictures);
   }
 }

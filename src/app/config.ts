@@ -33,6 +33,8 @@ export const config = {
   openStreetMapUrl: setting(env.VITE_OPENSTREETMAP_URL, `${standIn}/osm/`),
   /** The forecast provider's page on its free data, opened from the weather page's credits. */
   weatherDataUrl: setting(env.VITE_WEATHER_DATA_URL, `${standIn}/credits/weather-data`),
+  /** The host of the video service whose watch pages article video links open. */
+  videoWatchHost: setting(env.VITE_VIDEO_WATCH_HOST, "www.youtube.com"),
   /** The installed build, as the host would report it; the browser has no installer of its own. */
   appVersion: setting(env.VITE_APP_VERSION, "0.1.0+1"),
   /**

@@ -42,4 +42,5 @@ export const endpoints = {
   placeImageProposals: (placeId: number) => `/api/v1/destinations/${placeId}/image-proposals`,
   publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
   publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
+  article: (id: number) => `/api/v1/articles/${id}?lang=sk`,
 } as const;

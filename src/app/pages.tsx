@@ -88,7 +88,7 @@ export interface PageArgs {
   publicArticles: { auth: PortalAuth };
   /** The public photo greetings, page by page. */
   publicGreetings: { auth: PortalAuth };
-  /** One published article; `title` stays the app bar's title. */
+  /** One published article with its gallery and comments; `title` is the app bar's title. */
   publicArticleDetail: { auth: PortalAuth; id: number; title: string };
 }
 

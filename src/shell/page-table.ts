@@ -77,9 +77,9 @@ export const PAGES: PageTable = {
     load: () => import("../feed/public-feed").then((m) => ({ default: m.PublicGreetingsPage })),
     title: () => "Fotopozdravy",
   },
-  // The article page arrives with the articles; until then its name opens this notice.
   publicArticleDetail: {
-    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
+    load: () =>
+      import("../articles/public-article-detail-page").then((m) => ({ default: m.PublicArticleDetailPage })),
     title: (args) => args.title,
   },
 };
