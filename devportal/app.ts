@@ -13,6 +13,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { articleSaveBodyLimit, registerProfileArticleRoutes } from "./profile-articles-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
 import { DevPortalState, type SentMail } from "./state";
 import { registerWeatherRoutes } from "./weather";
@@ -144,6 +145,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   app.use("*", (c, next) =>
     (
       photoUploadBodyLimit(c.req.method, c.req.path) ??
+      articleSaveBodyLimit(c.req.method, c.req.path) ??
       (isRouteSave(c.req.method, c.req.path) ? routeSaveBodyLimit : usualBodyLimit)
     )(c, next),
   );
@@ -169,6 +171,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerWebsiteRoutes(app, ctx);
   registerWeatherRoutes(app, ctx);
   registerArticleRoutes(app, ctx);
+  registerProfileArticleRoutes(app, ctx);
 
   return {
     app,

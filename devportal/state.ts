@@ -4,6 +4,7 @@ import { CATEGORY_FIXTURES, type CategoryFixture } from "./fixtures/categories";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildProfileArticleFixtures, type ProfileArticleStore } from "./fixtures/profile-articles";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
@@ -133,6 +134,8 @@ export class DevPortalState {
   feedArticles: FeedArticle[] = [];
   /** Articles; their gallery pictures live in `pictures`. */
   articles: ArticleStore = { articles: new Map() };
+  /** Articles written in the app, with their review, and the article categories. */
+  profileArticles: ProfileArticleStore = buildProfileArticleFixtures();
 
   constructor() {
     this.reset();
@@ -158,5 +161,6 @@ export class DevPortalState {
     this.greetings = buildGreetingFixtures(this.places, this.pictures);
     this.feedArticles = buildFeedArticles(this.pictures);
     this.articles = buildArticleFixtures(this.pictures);
+    this.profileArticles = buildProfileArticleFixtures();
   }
 }

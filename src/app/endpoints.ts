@@ -43,4 +43,9 @@ export const endpoints = {
   publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
   publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
   article: (id: number) => `/api/v1/articles/${id}?lang=sk`,
+  articleCategories: "/api/v1/profile/article-categories",
+  profileArticle: (id: number) => `/api/v1/profile/articles/${id}`,
+  reviewArticle: (id: number) => `/api/v1/profile/review/${id}`,
+  placeSearch: (text: string) => `/api/v1/destinations?q=${encodeURIComponent(text)}&pageSize=8`,
+  place: (id: number) => `/api/v1/destinations/${id}`,
 } as const;

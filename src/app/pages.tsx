@@ -90,6 +90,10 @@ export interface PageArgs {
   publicGreetings: { auth: PortalAuth };
   /** One published article with its gallery and comments; `title` is the app bar's title. */
   publicArticleDetail: { auth: PortalAuth; id: number; title: string };
+  /** Writing an own article (`id` 0: a new one), or with `review` an administrator's decision on it. */
+  profileArticleEditor: { auth: PortalAuth; id: number; review: boolean };
+  /** The article text in the visual editor; answers the edited text, or nothing when left by back. */
+  visualArticleEditor: { content: string; auth: PortalAuth };
 }
 
 export type PageName = keyof PageArgs;

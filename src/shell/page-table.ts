@@ -82,4 +82,14 @@ export const PAGES: PageTable = {
       import("../articles/public-article-detail-page").then((m) => ({ default: m.PublicArticleDetailPage })),
     title: (args) => args.title,
   },
+  profileArticleEditor: {
+    load: () =>
+      import("../articles/profile-article-editor-page").then((m) => ({ default: m.ProfileArticleEditor })),
+    title: (args) => (args.review ? "Posúdenie článku" : args.id !== 0 ? "Upraviť článok" : "Nový článok"),
+  },
+  visualArticleEditor: {
+    load: () =>
+      import("../articles/visual-article-editor-page").then((m) => ({ default: m.VisualArticleEditor })),
+    title: () => "Vizuálny editor",
+  },
 };
