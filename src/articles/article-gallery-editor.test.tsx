@@ -41,23 +41,24 @@ const fresh = (bytes: number): JsonMap => ({
   isDefault: false,
 });
 
+function GalleryHost({ initial, changes }: { initial: JsonMap; changes: JsonMap[] }) {
+  const [media, setMedia] = useState(initial);
+  return (
+    <ArticleGalleryEditor
+      media={media}
+      auth={stand.auth}
+      busy={false}
+      onChanged={(next) => {
+        changes.push(next);
+        setMedia(next);
+      }}
+    />
+  );
+}
+
 function show(initial: JsonMap) {
   const changes: JsonMap[] = [];
-  function Host() {
-    const [media, setMedia] = useState(initial);
-    return (
-      <ArticleGalleryEditor
-        media={media}
-        auth={stand.auth}
-        busy={false}
-        onChanged={(next) => {
-          changes.push(next);
-          setMedia(next);
-        }}
-      />
-    );
-  }
-  renderInStack(<Host />);
+  renderInStack(<GalleryHost initial={initial} changes={changes} />);
   return changes;
 }
 
@@ -102,7 +103,7 @@ describe("ArticleGalleryEditor limits", () => {
     fireEvent.click(screen.getByRole("button", { name: "Pridať fotografie" }));
     if (message === null) {
       await waitFor(() => expect(changes).toHaveLength(1));
-      expect((changes[0]?.photos as JsonMap[]).length).toBe(photos.length + files.length);
+      expect(((changes[0] as JsonMap).photos as JsonMap[]).length).toBe(photos.length + files.length);
     } else {
       expect(await screen.findByRole("alert")).toHaveTextContent(message);
       expect(changes).toHaveLength(0);
@@ -117,7 +118,7 @@ describe("ArticleGalleryEditor photos", () => {
     pick([file("C:\\fotky\\prvá.jpg"), file("druhá.jpg")]);
     fireEvent.click(screen.getByRole("button", { name: "Pridať fotografie" }));
     await waitFor(() => expect(changes).toHaveLength(1));
-    const photos = changes[0]?.photos as JsonMap[];
+    const photos = (changes[0] as JsonMap).photos as JsonMap[];
     expect(photos.map((p) => [p.caption, p.isDefault, p.imageBase64, p.description])).toEqual([
       ["prvá.jpg", true, "AQID", ""],
       ["druhá.jpg", false, "AQID", ""],
@@ -125,7 +126,7 @@ describe("ArticleGalleryEditor photos", () => {
     expect(String(photos[0]?._localId)).toMatch(/^\d+-0$/);
     expect(screen.getByRole("button", { name: "✓ Hlavný obrázok" })).toBeEnabled();
     fireEvent.click(screen.getAllByRole("button", { name: "Odstrániť" })[0] as HTMLElement);
-    expect((changes[1]?.photos as JsonMap[]).map((p) => [p.caption, p.isDefault])).toEqual([
+    expect(((changes[1] as JsonMap).photos as JsonMap[]).map((p) => [p.caption, p.isDefault])).toEqual([
       ["druhá.jpg", true],
     ]);
   });
@@ -135,14 +136,16 @@ describe("ArticleGalleryEditor photos", () => {
     const ups = screen.getAllByRole("button", { name: "Posunúť vyššie" });
     expect(ups[0]).toBeDisabled();
     fireEvent.click(ups[1] as HTMLElement);
-    expect((changes[0]?.photos as JsonMap[]).map((p) => p.id)).toEqual([2, 1]);
+    expect(((changes[0] as JsonMap).photos as JsonMap[]).map((p) => p.id)).toEqual([2, 1]);
     expect(changes[0]?.extra).toBe("kept");
     expect(screen.getAllByRole("button", { name: "Posunúť vyššie" })[0]).toBeDisabled();
     fireEvent.change(screen.getAllByLabelText("Názov fotografie")[0] as HTMLElement, {
       target: { value: "Nádvorie" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Použiť ako hlavný" }));
-    expect((changes.at(-1)?.photos as JsonMap[]).map((p) => [p.id, p.caption, p.isDefault])).toEqual([
+    expect(
+      ((changes.at(-1) as JsonMap).photos as JsonMap[]).map((p) => [p.id, p.caption, p.isDefault]),
+    ).toEqual([
       [2, "Nádvorie", true],
       [1, "F1", false],
     ]);
