@@ -12,8 +12,8 @@ export { default as add_location } from "@material-symbols/svg-400/outlined/add_
 export { default as add_photo_alternate_outlined } from "@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw";
 export { default as add } from "@material-symbols/svg-400/outlined/add-fill.svg?raw";
 export { default as architecture } from "@material-symbols/svg-400/outlined/architecture-fill.svg?raw";
-export { default as arrow_upward } from "@material-symbols/svg-400/outlined/arrow_upward-fill.svg?raw";
 export { default as arrow_back } from "@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw";
+export { default as arrow_upward } from "@material-symbols/svg-400/outlined/arrow_upward-fill.svg?raw";
 export { default as article_outlined } from "@material-symbols/svg-400/outlined/article.svg?raw";
 export { default as nights_stay_outlined } from "@material-symbols/svg-400/outlined/bedtime.svg?raw";
 export { default as brightness_6_outlined } from "@material-symbols/svg-400/outlined/brightness_6.svg?raw";
@@ -40,8 +40,8 @@ export { default as directions_walk } from "@material-symbols/svg-400/outlined/d
 export { default as remove_circle_outline } from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/downhill_skiing-fill.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
-export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as edit_note_outlined } from "@material-symbols/svg-400/outlined/edit_note.svg?raw";
+export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
 export { default as foggy } from "@material-symbols/svg-400/outlined/foggy-fill.svg?raw";
 export { default as forest_outlined } from "@material-symbols/svg-400/outlined/forest.svg?raw";
