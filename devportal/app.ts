@@ -15,6 +15,7 @@ import { errorReply, jsonReply, readJsonObject, secretsEqual } from "./http-util
 import { outboxPage } from "./outbox-page";
 import { registerPictureRoutes } from "./pictures";
 import { registerPlaceRoutes } from "./places-api";
+import { articleSaveBodyLimit, registerProfileArticleRoutes } from "./profile-articles-api";
 import { registerProposalReviewRoutes } from "./proposal-review-api";
 import { isProposalSave, proposalSaveBodyLimit, registerProposalRoutes } from "./proposals-api";
 import { isRouteSave, registerRoutes, routeSaveBodyLimit } from "./routes-api";
@@ -148,6 +149,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   app.use("*", (c, next) =>
     (
       photoUploadBodyLimit(c.req.method, c.req.path) ??
+      articleSaveBodyLimit(c.req.method, c.req.path) ??
       (isRouteSave(c.req.method, c.req.path)
         ? routeSaveBodyLimit
         : isCommentPost(c.req.method, c.req.path)
@@ -186,6 +188,7 @@ export function createDevPortal(options: DevPortalOptions = {}): DevPortal {
   registerWeatherRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerArticleRoutes(app, ctx);
+  registerProfileArticleRoutes(app, ctx);
 
   return {
     app,

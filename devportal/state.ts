@@ -6,6 +6,7 @@ import { type CommunityStore, seedCommunity } from "./fixtures/community";
 import { buildFeedArticles, type FeedArticle } from "./fixtures/feed-articles";
 import { buildGreetingFixtures, type GreetingStore } from "./fixtures/greetings";
 import { buildPlaceFixtures, type PictureFixture, type PlaceRecord } from "./fixtures/places";
+import { buildProfileArticleFixtures, type ProfileArticleStore } from "./fixtures/profile-articles";
 import { buildProposalFixtures, type ProposalStore } from "./fixtures/proposals";
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
@@ -144,6 +145,8 @@ export class DevPortalState {
   proposals: ProposalStore = buildProposalFixtures();
   /** Proposals an administrator approved: they stay in their proposer's list as published places. */
   publishedProposalIds = new Set<number>();
+  /** Articles written in the app, with their review, and the article categories. */
+  profileArticles: ProfileArticleStore = buildProfileArticleFixtures();
 
   constructor() {
     this.reset();
@@ -189,5 +192,6 @@ export class DevPortalState {
     this.comments = buildCommentFixtures(this.pictures);
     this.proposals = buildProposalFixtures();
     this.publishedProposalIds = new Set();
+    this.profileArticles = buildProfileArticleFixtures();
   }
 }

@@ -51,4 +51,9 @@ export const endpoints = {
   placeProposalList: (review: boolean, page: number) =>
     `/api/v1/place-proposals?review=${review ? "true" : "false"}&page=${page}`,
   placeProposalReview: (id: number) => `/api/v1/place-proposals/${id}/review`,
+  articleCategories: "/api/v1/profile/article-categories",
+  profileArticle: (id: number) => `/api/v1/profile/articles/${id}`,
+  reviewArticle: (id: number) => `/api/v1/profile/review/${id}`,
+  placeSearch: (text: string) => `/api/v1/destinations?q=${encodeURIComponent(text)}&pageSize=8`,
+  place: (id: number) => `/api/v1/destinations/${id}`,
 } as const;

@@ -120,6 +120,8 @@ export interface PageArgs {
   placeProposals: { auth: PortalAuth };
   /** One place proposal; administrators edit it and decide on it. Closes after a decision. */
   placeProposalDetail: { auth: PortalAuth; id: number; isAdmin: boolean };
+  /** The article text in the visual editor; answers the edited text, or nothing when left by back. */
+  visualArticleEditor: { content: string; auth: PortalAuth };
 }
 
 export type PageName = keyof PageArgs;

@@ -114,10 +114,10 @@ export const PAGES: PageTable = {
     load: () => import("../community/profile-activity").then((m) => ({ default: m.ProfileActivity })),
     title: (args) => args.title,
   },
-  // The article editor arrives with the articles; until then its name opens this notice.
   profileArticleEditor: {
-    load: () => import("./not-available-page").then((m) => ({ default: m.NotAvailablePage })),
-    title: (args) => (args.review ? "Posúdenie článku" : args.id === 0 ? "Nový článok" : "Upraviť článok"),
+    load: () =>
+      import("../articles/profile-article-editor-page").then((m) => ({ default: m.ProfileArticleEditor })),
+    title: (args) => (args.review ? "Posúdenie článku" : args.id !== 0 ? "Upraviť článok" : "Nový článok"),
   },
   placeProposals: {
     load: () => import("../proposals/place-proposals-page").then((m) => ({ default: m.PlaceProposalsPage })),
@@ -127,5 +127,10 @@ export const PAGES: PageTable = {
     load: () =>
       import("../proposals/place-proposal-detail").then((m) => ({ default: m.PlaceProposalDetail })),
     title: () => "Návrh objektu",
+  },
+  visualArticleEditor: {
+    load: () =>
+      import("../articles/visual-article-editor-page").then((m) => ({ default: m.VisualArticleEditor })),
+    title: () => "Vizuálny editor",
   },
 };

@@ -13,6 +13,7 @@ export { default as add_photo_alternate_outlined } from "@material-symbols/svg-4
 export { default as add } from "@material-symbols/svg-400/outlined/add-fill.svg?raw";
 export { default as architecture } from "@material-symbols/svg-400/outlined/architecture-fill.svg?raw";
 export { default as arrow_back } from "@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw";
+export { default as arrow_upward } from "@material-symbols/svg-400/outlined/arrow_upward-fill.svg?raw";
 export { default as article_outlined } from "@material-symbols/svg-400/outlined/article.svg?raw";
 export { default as nights_stay_outlined } from "@material-symbols/svg-400/outlined/bedtime.svg?raw";
 export { default as brightness_6_outlined } from "@material-symbols/svg-400/outlined/brightness_6.svg?raw";
@@ -45,6 +46,7 @@ export { default as downhill_skiing } from "@material-symbols/svg-400/outlined/d
 export { default as file_download_outlined } from "@material-symbols/svg-400/outlined/download.svg?raw";
 export { default as download_for_offline_outlined } from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
 export { default as edit_outlined } from "@material-symbols/svg-400/outlined/edit.svg?raw";
+export { default as edit_note_outlined } from "@material-symbols/svg-400/outlined/edit_note.svg?raw";
 export { default as edit } from "@material-symbols/svg-400/outlined/edit-fill.svg?raw";
 export { default as error_outline } from "@material-symbols/svg-400/outlined/error.svg?raw";
 export { default as explore_outlined } from "@material-symbols/svg-400/outlined/explore.svg?raw";
