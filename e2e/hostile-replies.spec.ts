@@ -19,15 +19,22 @@ test.describe("pictures a search reply names", () => {
     const asked: string[] = [];
     page.on("request", (request) => asked.push(request.url()));
     await page.route(/\/api\/v1\/destinations\?/, async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { items: Record<string, unknown>[] };
+      let response: Awaited<ReturnType<typeof route.fetch>>;
+      let reply: { items: Record<string, unknown>[] };
+      try {
+        response = await route.fetch();
+        reply = (await response.json()) as typeof reply;
+      } catch {
+        // The app gave this request up for a newer search: nobody waits for its answer.
+        return;
+      }
       reply.items = reply.items.slice(0, thumbnails.length).map((item, i) => ({
         ...item,
         name: `Miesto ${i + 1}`,
         thumbnailUrl: thumbnails[i],
         images: [],
       }));
-      await route.fulfill({ response, json: reply });
+      await route.fulfill({ response, json: reply }).catch(() => {});
     });
     const places = new PlacesPage(page);
     await places.open();
