@@ -174,6 +174,8 @@ export async function benchARNavigation(browser: Browser): Promise<void> {
       "vite",
       "build",
       "bench/ar-scene",
+      "--config",
+      "vite.config.ts",
       "--outDir",
       "../../dist-bench/ar-scene",
       "--emptyOutDir",
