@@ -44,7 +44,9 @@ test.describe("community pages", () => {
     await account.button("Vyhľadať").click();
     await page.getByRole("button", { name: `Zrušiť účet ${DEV_USERS.user.displayName}` }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Zrušiť účet", exact: true }).click();
-    await expect(page.getByText("Zrušený")).toBeVisible();
+    // Other accounts found by the same words may be cancelled already: look at this one's card.
+    const card = page.getByRole("listitem").filter({ hasText: DEV_USERS.user.email });
+    await expect(card.getByText("Zrušený")).toBeVisible();
   });
 
   test("shows the news carousel and the magazine's covers", async ({ page }) => {
