@@ -2,13 +2,12 @@ import { createHash } from "node:crypto";
 import type { Hono } from "hono";
 import type { DevPortalContext } from "./context";
 import { errorReply, jsonReply, readJsonObject } from "./http-util";
+import { RELEASE_VARIANTS, type ReleaseVariant } from "./state";
 
 /**
  * The website's Android release: the manifest the app checks once a day and the package the host
  * downloads. Which manifest is served is a test control (`POST /__release`), back to "equal" on reset.
  */
-export const RELEASE_VARIANTS = ["equal", "newer", "malformed"] as const;
-export type ReleaseVariant = (typeof RELEASE_VARIANTS)[number];
 
 export const RELEASE_MANIFEST_PATH = "/downloads/android-release.json";
 export const RELEASE_PACKAGE_PATH = "/downloads/lumerka-android.apk";

@@ -11,7 +11,10 @@ import { buildProposalFixtures, type ProposalStore } from "./fixtures/proposals"
 import { buildRouteFixtures, type RouteStore } from "./fixtures/routes";
 import { DEV_USERS } from "./fixtures/users";
 import { hashPassword } from "./passwords";
-import type { ReleaseVariant } from "./release";
+
+/** The Android release manifests the website can serve (a test control switches them). */
+export const RELEASE_VARIANTS = ["equal", "newer", "malformed"] as const;
+export type ReleaseVariant = (typeof RELEASE_VARIANTS)[number];
 
 export interface UserAccount {
   id: number;
