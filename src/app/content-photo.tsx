@@ -1,11 +1,8 @@
 import { useState } from "react";
-import { Dialog as AriaDialog, Modal, ModalOverlay } from "react-aria-components";
 import { Icon } from "../ui/icon";
-import { IconButton } from "../ui/icon-button";
-import { useBackHandler } from "../ui/system-back";
-import { ZoomableView } from "../ui/zoomable-view";
 import { type ContentAuth, contentHeaders, contentMedia } from "./content-media";
 import styles from "./content-photo.module.css";
+import { FullScreenPhoto } from "./full-screen-photo";
 import { MediaImage } from "./media-image";
 
 export interface ContentPhotoProps {
@@ -58,27 +55,14 @@ export interface ContentPhotoViewerProps {
 
 /** The full-size picture on black, fitted and centred, zoomable from 0.5 to 6 times. */
 export function ContentPhotoViewer({ auth, url, onClose }: ContentPhotoViewerProps) {
-  useBackHandler(true, onClose);
   const full = contentMedia(auth, url);
   return (
-    <ModalOverlay isOpen className={styles.overlay} onOpenChange={(open) => !open && onClose()}>
-      <Modal className={styles.modal}>
-        <AriaDialog className={styles.viewer} aria-label="Fotografia">
-          <ZoomableView minScale={0.5} maxScale={6} className={styles.zoom}>
-            <div className={styles.picture}>
-              <MediaImage
-                url={full}
-                headers={contentHeaders(auth, full)}
-                fit="contain"
-                fallback={<p className={styles.failed}>Fotografiu sa nepodarilo načítať.</p>}
-              />
-            </div>
-          </ZoomableView>
-          <div className={styles.close}>
-            <IconButton icon="close" label="Zavrieť fotografiu" color="#fff" onClick={onClose} />
-          </div>
-        </AriaDialog>
-      </Modal>
-    </ModalOverlay>
+    <FullScreenPhoto
+      url={full}
+      headers={contentHeaders(auth, full)}
+      maxScale={6}
+      failureText="Fotografiu sa nepodarilo načítať."
+      onClose={onClose}
+    />
   );
 }

@@ -1,10 +1,7 @@
 import { useState } from "react";
-import { Dialog as AriaDialog, Modal, ModalOverlay } from "react-aria-components";
 import { type ContentAuth, contentHeaders } from "../../app/content-media";
+import { FullScreenPhoto } from "../../app/full-screen-photo";
 import { MediaImage } from "../../app/media-image";
-import { IconButton } from "../../ui/icon-button";
-import { useBackHandler } from "../../ui/system-back";
-import { ZoomableView } from "../../ui/zoomable-view";
 import styles from "./bbcode-picture.module.css";
 
 const UNAVAILABLE = "Obrázok nie je dostupný.";
@@ -50,26 +47,13 @@ interface BbPictureViewerProps {
 
 /** The picture on black, fitted and centred, zoomable from 0.5 to 5 times. */
 function BbPictureViewer({ address, headers, onClose }: BbPictureViewerProps) {
-  useBackHandler(true, onClose);
   return (
-    <ModalOverlay isOpen className={styles.overlay} onOpenChange={(open) => !open && onClose()}>
-      <Modal className={styles.modal}>
-        <AriaDialog className={styles.viewer} aria-label="Fotografia">
-          <ZoomableView minScale={0.5} maxScale={5} className={styles.zoom}>
-            <div className={styles.full}>
-              <MediaImage
-                url={address}
-                headers={headers}
-                fit="contain"
-                fallback={<p className={styles.failed}>{UNAVAILABLE}</p>}
-              />
-            </div>
-          </ZoomableView>
-          <div className={styles.close}>
-            <IconButton icon="close" label="Zavrieť fotografiu" color="#fff" onClick={onClose} />
-          </div>
-        </AriaDialog>
-      </Modal>
-    </ModalOverlay>
+    <FullScreenPhoto
+      url={address}
+      headers={headers}
+      maxScale={5}
+      failureText={UNAVAILABLE}
+      onClose={onClose}
+    />
   );
 }
