@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { Dialog as AriaDialog, Modal, ModalOverlay } from "react-aria-components";
 import { contentDate } from "../app/content-media";
+import { FullScreenPhoto } from "../app/full-screen-photo";
 import { MediaImage } from "../app/media-image";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
@@ -10,10 +10,7 @@ import { loadPlaceGreetings, type PlaceGreeting } from "../service/greetings";
 import { TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
-import { IconButton } from "../ui/icon-button";
 import { LinearProgressIndicator } from "../ui/progress-indicator";
-import { useBackHandler } from "../ui/system-back";
-import { ZoomableView } from "../ui/zoomable-view";
 import styles from "./place-photo-greetings.module.css";
 
 export interface PlacePhotoGreetingsProps {
@@ -30,27 +27,15 @@ const photoAddress = (auth: PortalAuth, greeting: PlaceGreeting): string =>
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function GreetingViewer({ address, onClose }: { address: string; onClose: () => void }) {
-  useBackHandler(true, onClose);
   return (
-    <ModalOverlay isOpen className={styles.overlay} onOpenChange={(open) => !open && onClose()}>
-      <Modal className={styles.modal}>
-        <AriaDialog className={styles.viewer} aria-label="Fotopozdrav">
-          <ZoomableView minScale={0.5} maxScale={5} className={styles.zoom}>
-            <div className={styles.picture}>
-              <MediaImage
-                url={address}
-                fit="contain"
-                alt="Fotopozdrav"
-                fallback={<p className={styles.failed}>Fotografiu sa nepodarilo načítať.</p>}
-              />
-            </div>
-          </ZoomableView>
-          <div className={styles.close}>
-            <IconButton icon="close" label="Zavrieť fotografiu" color="#fff" onClick={onClose} />
-          </div>
-        </AriaDialog>
-      </Modal>
-    </ModalOverlay>
+    <FullScreenPhoto
+      url={address}
+      maxScale={5}
+      label="Fotopozdrav"
+      alt="Fotopozdrav"
+      failureText="Fotografiu sa nepodarilo načítať."
+      onClose={onClose}
+    />
   );
 }
 
