@@ -43,8 +43,13 @@ describe("the place page's greetings", () => {
     const { spy, view } = await placePage();
     // The comments under the greetings have a pager of their own.
     const greetings = () => within(screen.getByRole("region", { name: "Fotopozdravy z tohto miesta" }));
-    await user.click(await greetings().findByRole("button", { name: "Ďalšia strana" }));
-    await waitFor(() => expect(greetings().getByText("2/2")).toBeInTheDocument());
+    await greetings().findByRole("button", { name: "Ďalšia strana" });
+    // The place's page may still redraw around the section as its own loads settle: press the
+    // button as it stands now until the second page shows (it is disabled while that loads).
+    await waitFor(async () => {
+      await user.click(greetings().getByRole("button", { name: "Ďalšia strana" }));
+      expect(greetings().getByText("2/2")).toBeInTheDocument();
+    });
     await user.click(screen.getByRole("button", { name: "Poslať fotopozdrav" }));
     await screen.findByText(/Podeľ sa o zážitok z výletu/);
     // The page's own name, not the record's, names the tie.
