@@ -50,6 +50,36 @@ test.describe("the map's controls after a gesture", () => {
       .toBeGreaterThan(0);
   });
 
+  test("a cluster is drawn where its button is and zooms in at the first press right after a pan", async ({
+    page,
+  }) => {
+    const map = await openMap(page);
+    await expect(map.clusters().first()).toBeVisible();
+    await drag(page, map, { x: 300, y: 400 }, -90, 40);
+    const cluster = await map.clusterInView();
+    const box = await cluster.boundingBox();
+    if (!box) throw new Error("no cluster");
+    // Inside the disc above the count: the cluster's own colour on the markers' canvas.
+    const colour = await page.evaluate(
+      ({ x, y }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>("[data-map-markers]");
+        if (!canvas) return null;
+        const frame = canvas.getBoundingClientRect();
+        const ratio = canvas.width / frame.width;
+        const pixel = canvas
+          .getContext("2d")
+          ?.getImageData(Math.round((x - frame.left) * ratio), Math.round((y - frame.top) * ratio), 1, 1).data;
+        return pixel ? [...pixel] : null;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 - 13 },
+    );
+    expect(colour).toEqual([0x00, 0x64, 0x87, 0xff]);
+    const before = map.tileRequests.length;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => map.tilePaths(/^\/tiles\/street\/9\//).length).toBeGreaterThan(0);
+    expect(map.tileRequests.slice(before).every((url) => /\/tiles\/street\/9\//.test(url))).toBe(true);
+  });
+
   test("the credit label opens its page at the first press right after a pan", async ({ page, context }) => {
     const map = await openMap(page);
     await drag(page, map, { x: 300, y: 400 }, -200);

@@ -23,14 +23,16 @@ function groupsAt(dx: number): MarkerGroup[] {
   ];
 }
 
-function layer(dx: number) {
+function layer(dx: number, moving = false) {
   return (
     <MapMarkerLayer
       prepared={PREPARED}
       groups={groupsAt(dx)}
+      moving={moving}
       categories={[]}
       onItemTap={() => {}}
       onClusterTap={() => {}}
+      size={{ width: 400, height: 600 }}
     />
   );
 }
@@ -66,5 +68,15 @@ describe("MapMarkerLayer", () => {
     expect(after.map(levelOf)).toEqual(levels);
     expect(after.map(placeOf)).not.toEqual(places);
     expect(placeOf(after[0] as HTMLElement)).toBe("87px 81px");
+  });
+
+  it("leaves the buttons where they were while the map moves, and places them when it stops", () => {
+    const view = render(layer(0));
+    const places = drawn().map(placeOf);
+    view.rerender(layer(6, true));
+    view.rerender(layer(12, true));
+    expect(drawn().map(placeOf)).toEqual(places);
+    view.rerender(layer(12));
+    expect(placeOf(drawn()[0] as HTMLElement)).toBe("93px 81px");
   });
 });

@@ -1,13 +1,13 @@
 import { memo, type ReactElement, useLayoutEffect, useRef } from "react";
 import { Focusable } from "react-aria-components";
 import { cssColor } from "../ui/argb-color";
-import { Icon, type IconName } from "../ui/icon";
 import { Tooltip } from "../ui/tooltip";
-import type { ScreenOffset } from "./map-camera";
+import type { ScreenOffset, ViewSize } from "./map-camera";
 import { type CategoryAppearance, mapCategoryAppearance } from "./map-categories";
 import type { MapCategory, MapItem } from "./map-item";
 import styles from "./map-marker-layer.module.css";
 import { type MarkerGroup, type MarkerItems, markerItem } from "./map-markers";
+import { CLUSTER_SIZE, type DrawnMarker, drawMarkers, ITEM_SIZE, MarkerSprites } from "./marker-canvas";
 import { markerLevels } from "./marker-levels";
 import { inLayer } from "./pan-anchor";
 
@@ -24,11 +24,20 @@ export interface MapMarkerLayerProps<T extends MapItem = MapItem> {
    * pan moves the layer as a whole and leaves unchanged markers untouched. None by default.
    */
   shift?: ScreenOffset;
+  /** The view's size, which the markers' canvas covers. */
+  size: ViewSize;
+  /**
+   * A pan or pinch is under way: the markers are drawn where they are, but their buttons wait
+   * (moved with the layer) until it ends, as nothing can press them meanwhile.
+   */
+  moving?: boolean;
 }
 
 const NO_SHIFT: ScreenOffset = { x: 0, y: 0 };
-const ITEM_HALF = 19;
-const CLUSTER_HALF = 22;
+/** The selected marker's border where the theme gives none. */
+const SELECTED_FALLBACK = "#16819d";
+const ITEM_HALF = ITEM_SIZE / 2;
+const CLUSTER_HALF = CLUSTER_SIZE / 2;
 
 interface AppearanceCache {
   readonly prepared: MarkerItems;
@@ -36,10 +45,19 @@ interface AppearanceCache {
   readonly byMember: Map<number, CategoryAppearance>;
 }
 
-// The icon of a marker does not change while the map moves; only the marker's position does.
-const MarkerIcon = memo(function MarkerIcon({ name }: { name: IconName }) {
-  return <Icon name={name} size={22} color="#fff" />;
-});
+/** The appearance of an item, worked out once per item list and catalogue. */
+function appearanceOf<T extends MapItem>(
+  cache: AppearanceCache,
+  member: number,
+  item: T,
+): CategoryAppearance {
+  let appearance = cache.byMember.get(member);
+  if (!appearance) {
+    appearance = mapCategoryAppearance(item.categories, cache.categories);
+    cache.byMember.set(member, appearance);
+  }
+  return appearance;
+}
 
 /** What was last written into a marker's slot, so that only what changed is written again. */
 interface Placed {
@@ -67,31 +85,26 @@ interface ItemMarkerProps<T extends MapItem> {
   groupKey: string;
   boxes: Boxes;
   item: T;
-  icon: IconName;
-  color: number;
   selected: boolean;
   onItemTap?: (item: T) => void;
 }
 
 /**
- * A marker is rendered only when it comes into view or its look changes: the layer writes its
- * position, level and count straight into it (see `placeMarkers`). The position goes on a plain
- * box around the marker: restyling such a box is much cheaper than restyling a button, whose
- * inner boxes would be styled again with it.
+ * A marker's button: drawn on the layer's canvas, it is here for taps, the keyboard and assistive
+ * technology. It is rendered only when it comes into view or its state changes: the layer writes
+ * its position, level and count straight into it (see `placeMarkers`). The position goes on a
+ * plain box around the marker: restyling such a box is much cheaper than restyling a button.
  */
 // memo() drops the type parameter; the cast gives it back.
 const ItemMarker = memo(function ItemMarker<T extends MapItem>({
   groupKey,
   boxes,
   item,
-  icon,
-  color,
   selected,
   onItemTap,
 }: ItemMarkerProps<T>) {
   const { name } = item;
-  const style = { backgroundColor: cssColor(color) };
-  const className = selected ? `${styles.marker} ${styles.selected}` : styles.marker;
+  const className = styles.marker;
   const ref = boxRef(boxes, groupKey);
   // The kit's tooltip: a long press shows the name on a touch screen, where a title never shows.
   if (!onItemTap) {
@@ -99,9 +112,7 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
       <div ref={ref} className={styles.slot}>
         <Tooltip text={name}>
           <Focusable>
-            <div className={className} style={style} role="img" aria-label={name}>
-              <MarkerIcon name={icon} />
-            </div>
+            <div className={className} role="img" aria-label={name} />
           </Focusable>
         </Tooltip>
       </div>
@@ -114,14 +125,11 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
           <button
             type="button"
             className={className}
-            style={style}
             aria-label={name}
             aria-current={selected ? "true" : undefined}
             data-map-marker=""
             onClick={() => onItemTap(item)}
-          >
-            <MarkerIcon name={icon} />
-          </button>
+          />
         </Focusable>
       </Tooltip>
     </div>
@@ -180,38 +188,22 @@ function placeMarkers(drawn: readonly DrawnGroup[], boxes: Boxes, shift: ScreenO
   }
 }
 
-/** Item markers in their category's icon and colour, and numbered clusters. */
-export function MapMarkerLayer<T extends MapItem>({
+interface MarkerTargetsProps<T extends MapItem> {
+  prepared: MarkerItems<T>;
+  groups: readonly MarkerGroup[];
+  shift: ScreenOffset;
+  onItemTap?: (item: T) => void;
+  onClusterTap?: (key: string) => void;
+}
+
+/** The markers' buttons, placed for `groups` inside a layer shifted by `shift`. */
+const MarkerTargets = memo(function MarkerTargets<T extends MapItem>({
   prepared,
   groups,
-  categories,
+  shift,
   onItemTap,
   onClusterTap,
-  shift = NO_SHIFT,
-}: MapMarkerLayerProps<T>) {
-  // The appearance of an item changes only with the items or the catalogue, never during a pan.
-  const cache = useRef<AppearanceCache | null>(null);
-  if (cache.current?.prepared !== prepared || cache.current.categories !== categories) {
-    cache.current = { prepared, categories, byMember: new Map() };
-  }
-  const appearances = cache.current.byMember;
-  const appearanceOf = (member: number, item: T): CategoryAppearance => {
-    let appearance = appearances.get(member);
-    if (!appearance) {
-      appearance = mapCategoryAppearance(item.categories, categories);
-      appearances.set(member, appearance);
-    }
-    return appearance;
-  };
-
-  // A cluster is tapped by its key; the callback stays the same object, so clusters that did not
-  // change are not rendered again.
-  const current = useRef({ groups, onClusterTap });
-  current.current = { groups, onClusterTap };
-  const tapCluster = useRef((key: string) => {
-    const group = current.current.groups.find((g) => g.key === key);
-    if (group) current.current.onClusterTap(group);
-  }).current;
+}: MarkerTargetsProps<T>) {
   const boxes = useRef<Boxes>(new Map()).current;
   const lastGroups = useRef<readonly MarkerGroup[] | null>(null);
 
@@ -236,35 +228,105 @@ export function MapMarkerLayer<T extends MapItem>({
   // Before the frame is drawn, once the boxes of new groups exist.
   useLayoutEffect(() => placeMarkers(drawn, boxes, shift));
 
+  const buttons = drawn.map(({ group }) => {
+    if (group.members.length === 1) {
+      const item = markerItem(prepared, group.members[0] as number);
+      return (
+        <ItemMarker
+          key={`item:${group.key}`}
+          groupKey={group.key}
+          boxes={boxes}
+          item={item}
+          selected={group.selected}
+          onItemTap={onItemTap}
+        />
+      );
+    }
+    return (
+      <ClusterMarker key={`cluster:${group.key}`} groupKey={group.key} boxes={boxes} onTap={onClusterTap} />
+    );
+  });
+  return <>{buttons}</>;
+}) as <T extends MapItem>(props: MarkerTargetsProps<T>) => ReactElement;
+
+/** The font of the clusters' counts, as the layer's style gives it. */
+function countFont(element: Element): string {
+  const style = getComputedStyle(element);
+  return `${style.fontWeight || "800"} ${style.fontSize || "12px"} ${style.fontFamily || "sans-serif"}`;
+}
+
+/** Item markers in their category's icon and colour, and numbered clusters. */
+export function MapMarkerLayer<T extends MapItem>({
+  prepared,
+  groups,
+  categories,
+  onItemTap,
+  onClusterTap,
+  shift = NO_SHIFT,
+  size,
+  moving = false,
+}: MapMarkerLayerProps<T>) {
+  // The appearance of an item changes only with the items or the catalogue, never during a pan.
+  const cache = useRef<AppearanceCache | null>(null);
+  if (cache.current?.prepared !== prepared || cache.current.categories !== categories) {
+    cache.current = { prepared, categories, byMember: new Map() };
+  }
+  const appearances = cache.current;
+
+  // A cluster is tapped by its key; the callback stays the same object, so clusters that did not
+  // change are not rendered again.
+  const current = useRef({ groups, onClusterTap });
+  current.current = { groups, onClusterTap };
+  const tapCluster = useRef((key: string) => {
+    const group = current.current.groups.find((g) => g.key === key);
+    if (group) current.current.onClusterTap(group);
+  }).current;
+
+  // While the map moves the buttons keep the groups and shift of the moment it began.
+  const targets = useRef({ groups, shift });
+  if (!moving) targets.current = { groups, shift };
+
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const sprites = useRef<MarkerSprites | null>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = window.devicePixelRatio || 1;
+    if (sprites.current?.ratio !== ratio) sprites.current = new MarkerSprites(ratio, countFont(canvas));
+    // The selected marker's border follows the theme (read only while one is selected).
+    let selectedBorder: string | null = null;
+    const markers: DrawnMarker[] = groups.map((group) => {
+      if (group.members.length > 1) {
+        return { x: group.x, y: group.y, look: { kind: "cluster", count: group.members.length } };
+      }
+      const member = group.members[0] as number;
+      const appearance = appearanceOf(appearances, member, markerItem(prepared, member));
+      if (group.selected) {
+        selectedBorder ??=
+          getComputedStyle(canvas).getPropertyValue("--md-sys-color-primary").trim() || SELECTED_FALLBACK;
+      }
+      const border = group.selected ? (selectedBorder as string) : "#fff";
+      return {
+        x: group.x,
+        y: group.y,
+        look: { kind: "item", icon: appearance.icon, fill: cssColor(appearance.color), border },
+      };
+    });
+    drawMarkers(canvas, sprites.current, markers, size.width, size.height);
+  });
+
   return (
-    <div className={styles.layer} style={{ transform: `translate(${shift.x}px, ${shift.y}px)` }}>
-      {drawn.map(({ group }) => {
-        if (group.members.length === 1) {
-          const member = group.members[0] as number;
-          const item = markerItem(prepared, member);
-          const appearance = appearanceOf(member, item);
-          return (
-            <ItemMarker
-              key={`item:${group.key}`}
-              groupKey={group.key}
-              boxes={boxes}
-              item={item}
-              icon={appearance.icon}
-              color={appearance.color}
-              selected={group.selected}
-              onItemTap={onItemTap}
-            />
-          );
-        }
-        return (
-          <ClusterMarker
-            key={`cluster:${group.key}`}
-            groupKey={group.key}
-            boxes={boxes}
-            onTap={onItemTap ? tapCluster : undefined}
-          />
-        );
-      })}
-    </div>
+    <>
+      <canvas ref={canvasRef} className={styles.canvas} data-map-markers="" />
+      <div className={styles.layer} style={{ transform: `translate(${shift.x}px, ${shift.y}px)` }}>
+        <MarkerTargets
+          prepared={prepared}
+          groups={targets.current.groups}
+          shift={targets.current.shift}
+          onItemTap={onItemTap}
+          onClusterTap={onItemTap ? tapCluster : undefined}
+        />
+      </div>
+    </>
   );
 }

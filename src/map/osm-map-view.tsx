@@ -186,14 +186,20 @@ export function OSMMapView<T extends MapItem>({
   const latest = useRef({ size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing });
   latest.current = { size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing };
 
+  // A pan or pinch under way: what cannot be pressed meanwhile waits until it ends.
+  const [moving, setMoving] = useState(false);
   const tracker = useRef<MapGestureTracker | null>(null);
   tracker.current ??= new MapGestureTracker({
     scaleStart: (focal) => {
       latest.current.stopFollowing();
       rememberGestureStart(focal);
+      setMoving(true);
     },
     scaleUpdate: (scale, focal) => moveCamera(pinchCamera(gestureStart.current, scale, focal)),
-    scaleEnd: () => rememberGestureStart(gestureStart.current.focal),
+    scaleEnd: () => {
+      rememberGestureStart(gestureStart.current.focal);
+      setMoving(false);
+    },
     tap: (at, onControl) => {
       const { onMapPress: press, tapAddsPoint: adds, size: viewSize } = latest.current;
       if (!onControl && adds && press) press(coordinateAt(at, cameraRef.current, viewSize));
@@ -361,6 +367,8 @@ export function OSMMapView<T extends MapItem>({
             onItemTap={onItemTap}
             onClusterTap={onClusterTap}
             shift={markerShift}
+            size={size}
+            moving={moving}
           />
           {routePoints.length > 0 ? (
             <MapRoutePoints
