@@ -29,8 +29,6 @@ export default defineConfig({
     command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx scripts/e2e-server.ts`,
     env: {
       VITE_DEVPORTAL_URL: `http://127.0.0.1:${portalPort}`,
-      // Lets a test hand the app a session from the stand-in's sign-in; never set for a release.
-      VITE_TEST_SESSION_HANDOFF: "1",
       E2E_APP_PORT: String(appPort),
       E2E_DEVPORTAL_PORT: String(portalPort),
     },

@@ -68,7 +68,12 @@ test.describe("the map's controls after a gesture", () => {
         const ratio = canvas.width / frame.width;
         const pixel = canvas
           .getContext("2d")
-          ?.getImageData(Math.round((x - frame.left) * ratio), Math.round((y - frame.top) * ratio), 1, 1).data;
+          ?.getImageData(
+            Math.round((x - frame.left) * ratio),
+            Math.round((y - frame.top) * ratio),
+            1,
+            1,
+          ).data;
         return pixel ? [...pixel] : null;
       },
       { x: box.x + box.width / 2, y: box.y + box.height / 2 - 13 },

@@ -134,14 +134,8 @@ test.describe("routes from the library", () => {
     const shell = new ShellPage(page);
     await shell.open();
     await signIn(page, "spravca", "Tatry-Spravca-2024!");
-    // The profile's way into the review queue arrives with the account tab.
-    await page.waitForFunction(() => "__lumerkaTestOpenPage" in globalThis);
-    await page.evaluate(() =>
-      (globalThis as unknown as { __lumerkaTestOpenPage(n: string, a: unknown): void }).__lumerkaTestOpenPage(
-        "routeLibrary",
-        { scope: "review" },
-      ),
-    );
+    await shell.choose("Účet");
+    await page.getByRole("button", { name: "Trasy na schválenie" }).click();
     await expect(page.getByRole("heading", { name: "Trasy na schválenie" })).toBeVisible();
     await page.getByRole("button", { name: "Vrátiť autorovi" }).click();
     const dialog = page.getByRole("dialog", { name: "Vrátiť trasu autorovi" });
@@ -151,12 +145,8 @@ test.describe("routes from the library", () => {
 
     // The author sees it returned, with the reason under it.
     await signIn(page);
-    await page.evaluate(() =>
-      (globalThis as unknown as { __lumerkaTestOpenPage(n: string, a: unknown): void }).__lumerkaTestOpenPage(
-        "routeLibrary",
-        { scope: "mine" },
-      ),
-    );
+    await shell.choose("Účet");
+    await page.getByRole("button", { name: "Naplánované trasy" }).click();
     const card = page.getByRole("button", { name: /^Bratislavské vinice na bicykli/ });
     await expect(card).toContainText("Bicyklom · Vrátená");
     await expect(card).toContainText("Doplň fotografie z vinohradov.");

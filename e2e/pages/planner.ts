@@ -1,27 +1,40 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { STAND_IN } from "../stand-in";
-
-const API_KEY = "Ugy6jUMIiKgN5mV3z0dDuRapryMChOtRmVZj851v+iE=";
+import { DEV_USERS } from "../../devportal/fixtures/users";
+import { AccountPage } from "./account";
+import { TAB_LABELS } from "./shell";
 
 /**
- * Signs in at the stand-in and hands the session to the app through the browser tests' own
- * hand-off (present only in their build), as the account page will do once it exists.
+ * Signs in through the account tab's form as a user does (signing out first whoever is signed
+ * in), then goes back to the tab the test was on, so the test carries on where it was.
  */
-export async function signIn(page: Page, login = "jana", password = "Plesa-a-Hrady-7"): Promise<void> {
-  const reply = await page.request.post(`${STAND_IN}/api/v1/auth/login`, {
-    headers: { "X-ApiKey": API_KEY, accept: "application/json" },
-    data: { login, password },
-  });
-  expect(reply.ok()).toBe(true);
-  const session = await reply.json();
-  await page.waitForFunction(() => "__lumerkaTestSession" in globalThis);
-  await page.evaluate(
-    (value) =>
-      (globalThis as unknown as { __lumerkaTestSession(v: unknown): Promise<void> }).__lumerkaTestSession(
-        value,
-      ),
-    session,
-  );
+export async function signIn(
+  page: Page,
+  login: string = DEV_USERS.user.name,
+  password: string = DEV_USERS.user.password,
+): Promise<void> {
+  const account = new AccountPage(page);
+  const before = await shownTab(account);
+  await account.shell.choose("Účet");
+  const signOut = account.button("Odhlásiť sa");
+  const welcome = page.getByRole("heading", { name: "Vitaj späť" });
+  await expect(welcome.or(signOut)).toBeVisible();
+  if (await signOut.isVisible()) {
+    await signOut.click();
+    await expect(welcome).toBeVisible();
+  }
+  await account.signIn(login, password);
+  const user = Object.values(DEV_USERS).find((u): boolean => u.name === login || u.email === login);
+  if (!user) throw new Error(`no seeded account ${login}`);
+  await expect(account.greeting(user.displayName)).toBeVisible();
+  if (before !== "Účet") await account.shell.choose(before);
+}
+
+/** The label of the tab the bar shows as chosen. */
+async function shownTab(account: AccountPage): Promise<string> {
+  for (const label of TAB_LABELS) {
+    if ((await account.shell.tab(label).getAttribute("aria-current")) === "page") return label;
+  }
+  throw new Error("no tab is chosen");
 }
 
 /** The route planner as a user sees it. */

@@ -40,14 +40,6 @@ export function LumerkaApp() {
     void openPageOn(navigator)("placeDetail", { id: place.id, name: place.name });
   };
 
-  // Browser tests only: their build may open a page by name, for screens whose way in is not built yet.
-  useLayoutEffect(() => {
-    if (import.meta.env.VITE_TEST_SESSION_HANDOFF !== "1") return;
-    void import("./test-session").then((m) => {
-      if (navigatorRef.current) m.installTestPageOpener(openPageOn(navigatorRef.current));
-    });
-  }, []);
-
   // Before the first frame: the start tab is reported and the widget handler is set. This runs
   // once; openWidgetPlace reads only refs.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work runs once

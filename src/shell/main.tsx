@@ -27,10 +27,6 @@ async function main(): Promise<void> {
   keepAppOffline();
   // The stored sign-in is restored in the background while the shell is already shown.
   void portalAuth().restore();
-  // Browser tests only: their build takes a session handed over by the test (see test-session.ts).
-  if (import.meta.env.VITE_TEST_SESSION_HANDOFF === "1") {
-    void import("./test-session").then((m) => m.installTestSession(portalAuth()));
-  }
 }
 
 void main();
