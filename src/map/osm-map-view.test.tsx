@@ -207,6 +207,35 @@ describe("OSMMapView gestures", () => {
     expect(presses[0]?.longitude).toBeCloseTo(179.99 + (194 / (256 * 64)) * 360 - 360, 6);
   });
 
+  it("draws a route point where a tap lands on its position, before and after a pan moves its layer", () => {
+    const presses: GeoPoint[] = [];
+    const point = { latitude: 48.7, longitude: 19.4 };
+    renderMap({ zoom: 10, routePoints: [point], onMapPress: (p) => presses.push(p), tapAddsPoint: true });
+    const translation = (element: Element | null) => {
+      const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec((element as HTMLElement).style.transform);
+      return [Number(match?.[1]), Number(match?.[2])];
+    };
+    const drawnAt = (): [number, number] => {
+      const marker = screen.getByRole("button", { name: "1" });
+      const [layerX, layerY] = translation(marker.parentElement);
+      const [x, y] = translation(marker);
+      // The marker's box is 38 px, its middle on the point.
+      return [(layerX as number) + (x as number) + 19, (layerY as number) + (y as number) + 19];
+    };
+    const unpanned = drawnAt();
+    drag(unpanned, unpanned);
+    drag([200, 300], [260, 340]);
+    const panned = drawnAt();
+    drag(panned, panned);
+    expect(panned).not.toEqual(unpanned);
+    expect(presses).toHaveLength(2);
+    // Within a twentieth of a pixel (the layer keeps positions to 1/64 px).
+    for (const press of presses) {
+      expect(press.latitude).toBeCloseTo(point.latitude, 4);
+      expect(press.longitude).toBeCloseTo(point.longitude, 4);
+    }
+  });
+
   it("reports taps only with tapAddsPoint", () => {
     const presses: GeoPoint[] = [];
     const { rerenderWith } = renderMap({ onMapPress: (p) => presses.push(p) });

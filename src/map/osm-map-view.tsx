@@ -1,5 +1,6 @@
 import {
   type MouseEvent,
+  memo,
   type PointerEvent,
   type RefObject,
   useCallback,
@@ -113,6 +114,28 @@ function pointerKind(type: string): PointerKind {
   return type === "mouse" || type === "pen" ? type : "touch";
 }
 
+/** The same offset object while its numbers stay, so the layers it is given are not drawn again. */
+function useSameOffset(offset: ScreenOffset): ScreenOffset {
+  const kept = useRef(offset);
+  if (kept.current.x !== offset.x || kept.current.y !== offset.y) kept.current = offset;
+  return kept.current;
+}
+
+// What the view draws is redrawn only when its own inputs change: a drag step of one route point
+// (the whole embedding page is drawn again for it) leaves the tiles, markers and controls alone.
+const MarkerLayer = memo(MapMarkerLayer) as typeof MapMarkerLayer;
+const Credits = memo(MapLayerCredits);
+const ClusterSheet = memo(MapClusterSheet) as typeof MapClusterSheet;
+
+const ZoomButtons = memo(function ZoomButtons({ onZoom }: { onZoom: (step: number) => void }) {
+  return (
+    <div className={styles.zoomButtons} data-map-control="">
+      <IconButton icon="add" label="Priblížiť" variant="tonal" onClick={() => onZoom(1)} />
+      <IconButton icon="remove" label="Oddialiť" variant="tonal" onClick={() => onZoom(-1)} />
+    </div>
+  );
+});
+
 /**
  * The interactive tile map: pan and pinch in one gesture, fractional zoom 3..18, items as markers
  * and clusters, route overlays, the device position and the layer's credit line.
@@ -183,8 +206,8 @@ export function OSMMapView<T extends MapItem>({
   const position = useMapPosition(followPosition);
 
   // Gesture callbacks read the latest parameters through this ref.
-  const latest = useRef({ size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing });
-  latest.current = { size, onMapPress, tapAddsPoint, stopFollowing: position.stopFollowing };
+  const latest = useRef({ size, onMapPress, onItemTap, tapAddsPoint, stopFollowing: position.stopFollowing });
+  latest.current = { size, onMapPress, onItemTap, tapAddsPoint, stopFollowing: position.stopFollowing };
 
   // A pan or pinch under way: what cannot be pressed meanwhile waits until it ends.
   const [moving, setMoving] = useState(false);
@@ -312,25 +335,40 @@ export function OSMMapView<T extends MapItem>({
     [drawable, prepared, size, camera, selectedItemId],
   );
   const grid = useMemo(() => (drawable ? tileGrid(camera, size) : null), [drawable, camera, size]);
-  const markerShift = usePanShift(camera, size);
+  const markerShift = useSameOffset(usePanShift(camera, size));
+  const lineOffsets = useMemo(
+    () => (drawable && routeLine.length > 0 ? routeLineOffsets(routeLine, camera, size) : null),
+    [drawable, routeLine, camera, size],
+  );
 
   const [sheetItems, setSheetItems] = useState<readonly T[] | null>(null);
-  const onClusterTap = (group: MarkerGroup) => {
-    if (!onItemTap) return;
-    const action = clusterAction(prepared, group, cameraRef.current.zoom);
-    if (action.kind === "list") {
-      setSheetItems(action.items);
-      return;
-    }
-    // Follow mode stays: the next fix brings the map back to the position.
-    moveCamera(action.camera);
-    rememberGestureStart(gestureStart.current.focal);
-  };
-  const zoomBy = (step: number) =>
-    moveCamera({ center: cameraRef.current.center, zoom: clampZoom(cameraRef.current.zoom + step) });
+  const onClusterTap = useCallback(
+    (group: MarkerGroup) => {
+      if (!latest.current.onItemTap) return;
+      const action = clusterAction(prepared, group, cameraRef.current.zoom);
+      if (action.kind === "list") {
+        setSheetItems(action.items);
+        return;
+      }
+      // Follow mode stays: the next fix brings the map back to the position.
+      moveCamera(action.camera);
+      rememberGestureStart(gestureStart.current.focal);
+    },
+    [prepared, moveCamera, rememberGestureStart],
+  );
+  const zoomBy = useCallback(
+    (step: number) =>
+      moveCamera({ center: cameraRef.current.center, zoom: clampZoom(cameraRef.current.zoom + step) }),
+    [moveCamera],
+  );
+  const closeSheet = useCallback(() => setSheetItems(null), []);
+  const chooseFromSheet = useCallback((item: T) => latest.current.onItemTap?.(item), []);
 
-  const toScreen = (point: GeoPoint) => screenOffset(point, camera, size);
-  const toCoordinate = (offset: ScreenOffset) => coordinateAt(offset, cameraRef.current, size);
+  const toScreen = useCallback((point: GeoPoint) => screenOffset(point, camera, size), [camera, size]);
+  const toCoordinate = useCallback(
+    (offset: ScreenOffset) => coordinateAt(offset, cameraRef.current, size),
+    [size],
+  );
   const fix = position.position;
   const { locate } = position;
   const onLocate = useCallback(() => void locate(), [locate]);
@@ -352,15 +390,15 @@ export function OSMMapView<T extends MapItem>({
       {drawable && grid ? (
         <>
           <MapTileLayer grid={grid} layer={layer} />
-          {routeLine.length > 0 ? (
+          {lineOffsets ? (
             <MapRouteLine
-              points={routeLineOffsets(routeLine, camera, size)}
+              points={lineOffsets}
               color={routeColor}
               outlineColor={routeOutlineColor}
               dashed={routeDashed}
             />
           ) : null}
-          <MapMarkerLayer
+          <MarkerLayer
             prepared={prepared}
             groups={groups}
             categories={categories}
@@ -377,6 +415,7 @@ export function OSMMapView<T extends MapItem>({
               toCoordinate={toCoordinate}
               onPointTap={onPointTap}
               onPointDrag={onPointDrag}
+              shift={markerShift}
             />
           ) : null}
           {elevationPin ? <MapElevationPin offset={toScreen(elevationPin)} /> : null}
@@ -395,27 +434,18 @@ export function OSMMapView<T extends MapItem>({
             />
           </div>
           {position.message ? <MapMessageCard message={position.message} /> : null}
-          {onMapPress ? (
-            <div className={styles.zoomButtons} data-map-control="">
-              <IconButton icon="add" label="Priblížiť" variant="tonal" onClick={() => zoomBy(1)} />
-              <IconButton icon="remove" label="Oddialiť" variant="tonal" onClick={() => zoomBy(-1)} />
-            </div>
-          ) : null}
+          {onMapPress ? <ZoomButtons onZoom={zoomBy} /> : null}
           {showLayerButton ? (
             <div className={styles.layerButton} data-map-control="">
               <MapLayerButton />
             </div>
           ) : null}
           <div className={styles.credits} style={{ maxWidth: size.width - 10 }} data-map-control="">
-            <MapLayerCredits layer={layer} />
+            <Credits layer={layer} />
           </div>
         </>
       ) : null}
-      <MapClusterSheet
-        items={sheetItems}
-        onClose={() => setSheetItems(null)}
-        onChoose={(item) => onItemTap?.(item)}
-      />
+      <ClusterSheet items={sheetItems} onClose={closeSheet} onChoose={chooseFromSheet} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { JsonMap } from "../app/json-read";
 import { resolveMediaUrl } from "../app/media-url";
 import type { PageArgs } from "../app/pages";
 import { openPageOn, useOpenPage } from "../app/pages";
-import { type PortalAuth, portalAuth } from "../app/portal-auth";
+import { type PortalAuth, portalAuth, usePortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
@@ -14,7 +14,7 @@ import { filterMapCategories } from "../map/map-categories";
 import type { MapItem } from "../map/map-item";
 import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
-import { SelectedPlaceCard } from "../map/selected-place-card";
+import { SelectedPlaceCard, type SelectedPlaceCardProps } from "../map/selected-place-card";
 import type { Category } from "../service/category-record";
 import {
   type PlaceRecord,
@@ -191,6 +191,63 @@ const DetailsRow = memo(function DetailsRow({
 /** The map drawn again only when what it shows changes, not at every keystroke in the panel. */
 const PlannerMap = memo(OSMMapView) as typeof OSMMapView;
 
+/**
+ * The chosen place's card, drawn again only when what it shows changes (not at every drag step of
+ * a point); the session's picture headers are read at its own drawing, which a change of the
+ * session brings about.
+ */
+const PlannerPlaceCard = memo(function PlannerPlaceCard({
+  auth,
+  imageUrl,
+  ...card
+}: Omit<SelectedPlaceCardProps, "imageHeaders"> & { auth: PortalAuth }) {
+  usePortalAuth(auth);
+  return (
+    <SelectedPlaceCard
+      {...card}
+      imageUrl={imageUrl}
+      imageHeaders={imageUrl ? pictureHeaders(auth, imageUrl) : null}
+    />
+  );
+});
+
+/** The route point the card is about: the very point tapped, else the point of the chosen place; −1 for none. */
+function selectedPointIndex(
+  points: readonly JsonMap[],
+  selectedPoint: JsonMap | null,
+  selectedPlace: JsonMap | null,
+): number {
+  if (selectedPoint) return points.indexOf(selectedPoint);
+  const id = selectedPlace?.id;
+  if (selectedPlace && id !== undefined && id !== null)
+    return points.findIndex((point) => point.placeId === id);
+  return -1;
+}
+
+/** The card's picture: the tapped point's photo, else the place's thumbnail (from the map's places when missing). */
+function selectedImageUrl(
+  auth: PortalAuth,
+  selectedPoint: JsonMap | null,
+  selectedPlace: JsonMap | null,
+  photos: readonly JsonMap[],
+  places: readonly PlaceRecord[],
+): string | null {
+  if (selectedPoint && selectedPoint.photoKey !== undefined && selectedPoint.photoKey !== null) {
+    const photo = photos.find((entry) => photoIdentity(entry) === selectedPoint.photoKey);
+    if (photo && typeof photo.url === "string") return contentMedia(auth, photo.url);
+  }
+  if (!selectedPlace) return null;
+  let thumbnail = selectedPlace.thumbnailUrl;
+  if (
+    (thumbnail === undefined || thumbnail === null) &&
+    selectedPlace.id !== undefined &&
+    selectedPlace.id !== null
+  ) {
+    thumbnail = places.find((place) => place.id === selectedPlace.id)?.thumbnailUrl;
+  }
+  return typeof thumbnail === "string" && thumbnail !== "" ? resolveMediaUrl(thumbnail, apiBaseUrl) : null;
+}
+
 function screenSize() {
   return { width: globalThis.innerWidth || 412, height: globalThis.innerHeight || 915 };
 }
@@ -337,31 +394,6 @@ export function RoutePlannerPage({
     [actions],
   );
 
-  const selectedPointIndex = (): number => {
-    if (selectedPoint) return state.points.indexOf(selectedPoint);
-    const id = selectedPlace?.id;
-    if (selectedPlace && id !== undefined && id !== null)
-      return state.points.findIndex((point) => point.placeId === id);
-    return -1;
-  };
-
-  const selectedImageUrl = (): string | null => {
-    if (selectedPoint && selectedPoint.photoKey !== undefined && selectedPoint.photoKey !== null) {
-      const photo = state.photos.find((entry) => photoIdentity(entry) === selectedPoint.photoKey);
-      if (photo && typeof photo.url === "string") return contentMedia(auth, photo.url);
-    }
-    if (!selectedPlace) return null;
-    let thumbnail = selectedPlace.thumbnailUrl;
-    if (
-      (thumbnail === undefined || thumbnail === null) &&
-      selectedPlace.id !== undefined &&
-      selectedPlace.id !== null
-    ) {
-      thumbnail = places.find((place) => place.id === selectedPlace.id)?.thumbnailUrl;
-    }
-    return typeof thumbnail === "string" && thumbnail !== "" ? resolveMediaUrl(thumbnail, apiBaseUrl) : null;
-  };
-
   const removePoint = useCallback(
     async (point: JsonMap) => {
       const s = model.state;
@@ -391,6 +423,30 @@ export function RoutePlannerPage({
       }),
     [model, auth, openPage, showSnackBar],
   );
+
+  // The card's callbacks stay the same functions while the card is shown, so a drag step of a
+  // point does not draw it again; they read the selection as it is when pressed.
+  const selection = useRef({ selectedPlace, selectedPoint });
+  selection.current = { selectedPlace, selectedPoint };
+  const closeCard = useCallback(() => setSelectedPlace(null), []);
+  const onCardAction = useCallback(async () => {
+    const { selectedPlace: place, selectedPoint: tapped } = selection.current;
+    if (!place) return;
+    const at = selectedPointIndex(model.state.points, tapped, place);
+    const point = model.state.points[at];
+    if (at < 0) actions.add(place);
+    else if (point) await removePoint(point);
+    if (!mounted.current) return;
+    setSelectedPlace(null);
+    setSelectedPoint(null);
+  }, [actions, model, removePoint]);
+  const selectedId = selectedPlace?.id;
+  const openId = typeof selectedId === "number" && Number.isInteger(selectedId) ? selectedId : null;
+  const selectedName =
+    selectedPlace && typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto";
+  const openCardPlace = useCallback(() => {
+    if (openId !== null) void openPage("placeDetail", { id: openId, name: selectedName });
+  }, [openPage, openId, selectedName]);
 
   const center = useCallback(
     (index: number) => {
@@ -428,9 +484,11 @@ export function RoutePlannerPage({
       detailsSubtitle = `${routeLengthLabel(traceDistance(state.trace))} · ${routeTravelTime(traceDuration(state.trace))}`;
   }
 
-  const index = selectedPointIndex();
-  const imageUrl = selectedImageUrl();
-  const selectedId = selectedPlace?.id;
+  const index = selectedPointIndex(state.points, selectedPoint, selectedPlace);
+  const imageUrl = useMemo(
+    () => selectedImageUrl(auth, selectedPoint, selectedPlace, state.photos, places),
+    [auth, selectedPoint, selectedPlace, state.photos, places],
+  );
   const title = !state.editing ? "Trasa" : state.id < 1 ? "Naplánovať trasu" : "Upraviť trasu";
 
   return (
@@ -457,9 +515,7 @@ export function RoutePlannerPage({
             zoom={mapView.zoom}
             moveRequest={mapView.request}
             onItemTap={onItemTap}
-            selectedItemId={
-              typeof selectedId === "number" && Number.isInteger(selectedId) ? selectedId : null
-            }
+            selectedItemId={openId}
             routeLine={routeLine}
             routeColor={withTransparency(lineLook.color, lineTransparency)}
             routeOutlineColor={lineLook.outlineColor}
@@ -484,34 +540,14 @@ export function RoutePlannerPage({
           ) : null}
           {selectedPlace ? (
             <div className={styles.selected}>
-              <SelectedPlaceCard
-                name={typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto"}
+              <PlannerPlaceCard
+                auth={auth}
+                name={selectedName}
                 subtitle={placeLocationLine(selectedPlace)}
                 imageUrl={imageUrl}
-                imageHeaders={imageUrl ? pictureHeaders(auth, imageUrl) : null}
-                onOpen={
-                  typeof selectedId === "number" && Number.isInteger(selectedId)
-                    ? () =>
-                        void openPage("placeDetail", {
-                          id: selectedId,
-                          name: typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto",
-                        })
-                    : null
-                }
-                onClose={() => setSelectedPlace(null)}
-                onAction={
-                  canChange
-                    ? async () => {
-                        const at = selectedPointIndex();
-                        const point = model.state.points[at];
-                        if (at < 0) actions.add(selectedPlace);
-                        else if (point) await removePoint(point);
-                        if (!mounted.current) return;
-                        setSelectedPlace(null);
-                        setSelectedPoint(null);
-                      }
-                    : null
-                }
+                onOpen={openId !== null ? openCardPlace : null}
+                onClose={closeCard}
+                onAction={canChange ? onCardAction : null}
                 actionIcon={index < 0 ? "add_location_alt_outlined" : "remove_circle_outline"}
                 actionLabel={
                   index < 0
