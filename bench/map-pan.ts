@@ -10,6 +10,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { startDevPortal } from "../devportal/server";
 import { serveStatic } from "../scripts/serve-static";
 import { line, PORT_OFFSET, RUNS, spread } from "./browser";
+import { mainThreadPerStep, traced } from "./frame-trace";
 import { slovakPlaces } from "./markers";
 
 const APP_PORT = 4191 + PORT_OFFSET;
@@ -107,62 +108,9 @@ export function pan(page: Page, mode: PanMode): Promise<void> {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string } };
-}
-
-/** Main-thread milliseconds per step in the marked window: the sum of its top-level tasks. */
-function mainThreadPerStep(events: TraceEvent[]): number {
-  const stamp = (message: string) =>
-    events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === message);
-  const start = stamp("pan-start");
-  const end = stamp("pan-end");
-  if (!start || !end) throw new Error("The pan's time stamps are not in the trace.");
-  const { pid, tid } = start;
-  // Tasks can nest (a task run inside another's), so the busy time is the union of their spans.
-  const spans: [number, number][] = [];
-  for (const e of events) {
-    if (e.pid !== pid || e.tid !== tid || e.ph !== "X" || e.dur === undefined) continue;
-    if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
-    const from = Math.max(e.ts, start.ts);
-    const to = Math.min(e.ts + e.dur, end.ts);
-    if (to > from) spans.push([from, to]);
-  }
-  spans.sort((a, b) => a[0] - b[0]);
-  let busy = 0;
-  let reach = -Infinity;
-  for (const [from, to] of spans) {
-    if (to <= reach) continue;
-    busy += to - Math.max(from, reach);
-    reach = to;
-  }
-  return busy / 1000 / STEPS;
-}
-
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "toplevel",
-];
-
 async function tracedPan(browser: Browser, page: Page, mode: PanMode): Promise<number> {
-  await browser.startTracing(page, { categories: CATEGORIES });
-  await pan(page, mode);
-  const buffer = await browser.stopTracing();
-  const trace = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
-  if (process.env.BENCH_TRACE_DIR) {
-    const { writeFileSync } = await import("node:fs");
-    writeFileSync(`${process.env.BENCH_TRACE_DIR}/pan-${mode}-${Date.now()}.json`, buffer);
-  }
-  return mainThreadPerStep(trace.traceEvents);
+  const events = await traced(browser, page, `pan-${mode}`, () => pan(page, mode));
+  return mainThreadPerStep(events, STEPS, "pan-start", "pan-end");
 }
 
 export async function openMapAtZoomNine(page: Page, port = APP_PORT): Promise<void> {
