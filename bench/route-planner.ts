@@ -6,9 +6,10 @@
  * - the pointer moves of a real mouse dragging a numbered marker, one per frame: the main thread's
  *   whole work per move (input dispatch, script, style, layout, paint, compositing), read from a
  *   Chromium trace, at full speed and with the CPU slowed four times; beside it, as information,
- *   each move's time from its event to its frame ready and the intervals between frames. The
- *   drag's first move drops the trace (the route is recalculated after the drag), so the moves
- *   measured draw the 50 points over the map without it.
+ *   each move's time from its event to its frame ready, the intervals between frames, and the
+ *   drag's frames with the details panel open (its points list follows the drag). The drag's
+ *   first move drops the trace (the route is recalculated after the drag), so the moves measured
+ *   draw the 50 points over the map without it.
  */
 import { execFileSync } from "node:child_process";
 import type { Browser, CDPSession, Page } from "@playwright/test";
@@ -235,6 +236,14 @@ export async function benchRoutePlanner(browser: Browser): Promise<void> {
       "  frame interval during the marker drag, median",
       `${median(drag.intervals).toFixed(1)} ms`,
       "(16.7 ms = 60 fps)",
+    );
+    // The map stays in view above the open details panel, and a drag there also redraws the list.
+    await page.getByText("Detaily trasy · 50 bodov").click();
+    await page.getByLabel("Názov fotografie").nth(49).waitFor();
+    line(
+      "  marker drag with the details panel open, main thread",
+      spread(await tracedDrags(browser, page, cdp), 2, " ms"),
+      "(information)",
     );
     await page.reload();
     const keys = await captionKeystrokes(page);

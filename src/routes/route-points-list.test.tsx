@@ -29,8 +29,11 @@ function setUp(overrides: Partial<RoutePointsListProps> = {}) {
     onReorderEnd: vi.fn(),
     ...overrides,
   };
-  render(<RoutePointsList {...props} />);
-  return props;
+  const view = render(<RoutePointsList {...props} />);
+  return {
+    ...props,
+    rerenderWith: (next: readonly JsonMap[]) => view.rerender(<RoutePointsList {...props} points={next} />),
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -42,6 +45,21 @@ describe("RoutePointsList", () => {
       screen.getAllByRole("button", { name: "Vycentrovať bod na mape" }).map((b) => b.textContent),
     ).toEqual(["1", "2"]);
     expect(screen.getByText("48.12346, 17.10000")).toBeInTheDocument();
+  });
+
+  it("keeps a point's row when the point is replaced in its place, and moves it with its point", () => {
+    const [first, second] = points as [JsonMap, JsonMap];
+    const { rerenderWith } = setUp();
+    const rows = () => screen.getAllByRole("listitem");
+    const [firstRow, secondRow] = rows();
+    // A drag on the map replaces the point with a moved copy at every step.
+    const moved = { ...second, latitude: 48.2, longitude: 17.3 };
+    rerenderWith([first, moved]);
+    expect(rows()[1]).toBe(secondRow);
+    expect(rows()[1]).toHaveTextContent("48.20000, 17.30000");
+    rerenderWith([moved, first]);
+    expect(rows()).toEqual([secondRow, firstRow]);
+    expect(rows()[0]).toHaveTextContent("Vlastný bod 2");
   });
 
   it("chooses the photo icon by the point's photo key while editing", () => {

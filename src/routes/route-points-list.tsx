@@ -42,6 +42,19 @@ function rowId(point: JsonMap): number {
   return id;
 }
 
+/**
+ * A point replaced in its place by a changed copy (dragged on the map, renamed, given photos) keeps
+ * its row: the row is drawn again, not made anew at every step of a drag.
+ */
+function keepReplacedRows(previous: readonly JsonMap[], points: readonly JsonMap[]): void {
+  const present = new Set(points);
+  points.forEach((point, i) => {
+    const before = previous[i];
+    if (before === undefined || before === point || present.has(before) || rowIds.has(point)) return;
+    rowIds.set(point, rowId(before));
+  });
+}
+
 interface Press {
   readonly pointerId: number;
   readonly index: number;
@@ -61,6 +74,128 @@ export function dropPosition(middles: readonly number[], from: number, y: number
   });
   return position;
 }
+
+/** What every row calls; one object for the list's life, so rows whose point did not change skip. */
+interface RowHandlers {
+  pointerDown(index: number, event: PointerEvent<HTMLButtonElement>): void;
+  pointerMove(event: PointerEvent<HTMLButtonElement>): void;
+  pointerEnd(event: PointerEvent<HTMLButtonElement>): void;
+  tap(index: number): void;
+  center(index: number): void;
+  remove(point: JsonMap): Promise<void>;
+  propose(point: JsonMap): Promise<void>;
+  photo(index: number): void;
+}
+
+interface PointRowProps {
+  point: JsonMap;
+  index: number;
+  editing: boolean;
+  loading: boolean;
+  busy: boolean;
+  active: boolean;
+  /** The row's vertical move while it is lifted for reordering; null at rest. */
+  liftedBy: number | null;
+  handlers: RowHandlers;
+}
+
+/** The number circle; the same while a drag on the map changes the row's point. */
+const RowNumber = memo(function RowNumber({ index, handlers }: { index: number; handlers: RowHandlers }) {
+  return (
+    <Tooltip text="Vycentrovať bod na mape">
+      <AriaButton
+        className={styles.number}
+        aria-label="Vycentrovať bod na mape"
+        onPress={() => handlers.center(index)}
+      >
+        {index + 1}
+      </AriaButton>
+    </Tooltip>
+  );
+});
+
+/** The photo button, also the same while the point only moves. */
+const RowPhotoButton = memo(function RowPhotoButton({
+  index,
+  name,
+  hasPhoto,
+  disabled,
+  handlers,
+}: {
+  index: number;
+  name: string;
+  hasPhoto: boolean;
+  disabled?: boolean;
+  handlers: RowHandlers;
+}) {
+  return (
+    <IconButton
+      icon={hasPhoto ? "photo_outlined" : "add_a_photo_outlined"}
+      label={`Fotografia bodu ${name}`}
+      disabled={disabled}
+      onClick={() => handlers.photo(index)}
+    />
+  );
+});
+
+/** One point's row, drawn again only when its point, place or state changes. */
+const PointRow = memo(function PointRow({
+  point,
+  index,
+  editing,
+  loading,
+  busy,
+  active,
+  liftedBy,
+  handlers,
+}: PointRowProps) {
+  const name = typeof point.name === "string" ? point.name : "";
+  const hasPhoto = point.photoKey !== undefined && point.photoKey !== null;
+  const lifted = liftedBy !== null;
+  return (
+    <li
+      className={lifted ? `${styles.row} ${styles.lifted}` : styles.row}
+      style={lifted ? { transform: `translateY(${liftedBy}px)` } : undefined}
+    >
+      <RowNumber index={index} handlers={handlers} />
+      <div className={styles.title}>
+        <RoutePointSwipeAction
+          enabled={active}
+          onRemove={() => handlers.remove(point)}
+          onPropose={
+            point.placeId === null || point.placeId === undefined ? () => handlers.propose(point) : null
+          }
+        >
+          <button
+            type="button"
+            className={active ? `${styles.content} ${styles.draggable}` : styles.content}
+            disabled={loading}
+            onPointerDown={(event) => handlers.pointerDown(index, event)}
+            onPointerMove={handlers.pointerMove}
+            onPointerUp={handlers.pointerEnd}
+            onPointerCancel={handlers.pointerEnd}
+            onContextMenu={(event) => event.preventDefault()}
+            onClick={() => handlers.tap(index)}
+          >
+            <span className={styles.name}>{name}</span>
+            <span className={styles.coordinates}>{pointCoordinates(point)}</span>
+          </button>
+        </RoutePointSwipeAction>
+      </div>
+      {editing ? (
+        <RowPhotoButton
+          index={index}
+          name={name}
+          hasPhoto={hasPhoto}
+          disabled={loading || busy}
+          handlers={handlers}
+        />
+      ) : hasPhoto ? (
+        <RowPhotoButton index={index} name={name} hasPhoto handlers={handlers} />
+      ) : null}
+    </li>
+  );
+});
 
 /** The route's points in order, with swipe actions, photo buttons and reordering by long press. */
 export const RoutePointsList = memo(function RoutePointsList({
@@ -82,8 +217,35 @@ export const RoutePointsList = memo(function RoutePointsList({
   const [lift, setLift] = useState<{ index: number; dy: number } | null>(null);
   const swallowClick = useRef(false);
   const active = editing && !loading && !busy;
-  const latest = useRef({ onReorderStart, onReorder, onReorderEnd });
-  latest.current = { onReorderStart, onReorder, onReorderEnd };
+  const latest = useRef({
+    active,
+    loading,
+    onCenter,
+    onRowTap,
+    onRemove,
+    onPropose,
+    onPhoto,
+    onReorderStart,
+    onReorder,
+    onReorderEnd,
+  });
+  latest.current = {
+    active,
+    loading,
+    onCenter,
+    onRowTap,
+    onRemove,
+    onPropose,
+    onPhoto,
+    onReorderStart,
+    onReorder,
+    onReorderEnd,
+  };
+  const lastPoints = useRef(points);
+  if (lastPoints.current !== points) {
+    keepReplacedRows(lastPoints.current, points);
+    lastPoints.current = points;
+  }
 
   // A lifted row takes the finger's vertical moves; the panel must not scroll under it.
   useEffect(() => {
@@ -109,7 +271,7 @@ export const RoutePointsList = memo(function RoutePointsList({
   };
 
   const onPointerDown = (index: number, event: PointerEvent<HTMLButtonElement>) => {
-    if (!active || (event.pointerType === "mouse" && event.button !== 0)) return;
+    if (!latest.current.active || (event.pointerType === "mouse" && event.button !== 0)) return;
     cancelPress();
     const target = event.currentTarget;
     const pointerId = event.pointerId;
@@ -165,71 +327,38 @@ export const RoutePointsList = memo(function RoutePointsList({
     latest.current.onReorderEnd();
   };
 
+  // The rows' handlers read the newest values, so they stay the same functions.
+  const now = useRef({ onPointerDown, onPointerMove, onPointerEnd });
+  now.current = { onPointerDown, onPointerMove, onPointerEnd };
+  const handlers = useRef<RowHandlers | null>(null);
+  handlers.current ??= {
+    pointerDown: (index, event) => now.current.onPointerDown(index, event),
+    pointerMove: (event) => now.current.onPointerMove(event),
+    pointerEnd: (event) => now.current.onPointerEnd(event),
+    tap: (index) => {
+      if (swallowClick.current || latest.current.loading) return;
+      latest.current.onRowTap(index);
+    },
+    center: (index) => latest.current.onCenter(index),
+    remove: (point) => latest.current.onRemove(point),
+    propose: (point) => latest.current.onPropose(point),
+    photo: (index) => latest.current.onPhoto(index),
+  };
   return (
     <ol className={styles.list} ref={listRef} aria-label="Body trasy">
-      {points.map((point, index) => {
-        const name = typeof point.name === "string" ? point.name : "";
-        const hasPhoto = point.photoKey !== undefined && point.photoKey !== null;
-        const lifted = lift?.index === index;
-        return (
-          <li
-            key={rowId(point)}
-            className={lifted ? `${styles.row} ${styles.lifted}` : styles.row}
-            style={lifted ? { transform: `translateY(${lift.dy}px)` } : undefined}
-          >
-            <Tooltip text="Vycentrovať bod na mape">
-              <AriaButton
-                className={styles.number}
-                aria-label="Vycentrovať bod na mape"
-                onPress={() => onCenter(index)}
-              >
-                {index + 1}
-              </AriaButton>
-            </Tooltip>
-            <div className={styles.title}>
-              <RoutePointSwipeAction
-                enabled={active}
-                onRemove={() => onRemove(point)}
-                onPropose={
-                  point.placeId === null || point.placeId === undefined ? () => onPropose(point) : null
-                }
-              >
-                <button
-                  type="button"
-                  className={active ? `${styles.content} ${styles.draggable}` : styles.content}
-                  disabled={loading}
-                  onPointerDown={(event) => onPointerDown(index, event)}
-                  onPointerMove={onPointerMove}
-                  onPointerUp={onPointerEnd}
-                  onPointerCancel={onPointerEnd}
-                  onContextMenu={(event) => event.preventDefault()}
-                  onClick={() => {
-                    if (swallowClick.current || loading) return;
-                    onRowTap(index);
-                  }}
-                >
-                  <span className={styles.name}>{name}</span>
-                  <span className={styles.coordinates}>{pointCoordinates(point)}</span>
-                </button>
-              </RoutePointSwipeAction>
-            </div>
-            {editing ? (
-              <IconButton
-                icon={hasPhoto ? "photo_outlined" : "add_a_photo_outlined"}
-                label={`Fotografia bodu ${name}`}
-                disabled={loading || busy}
-                onClick={() => onPhoto(index)}
-              />
-            ) : hasPhoto ? (
-              <IconButton
-                icon="photo_outlined"
-                label={`Fotografia bodu ${name}`}
-                onClick={() => onPhoto(index)}
-              />
-            ) : null}
-          </li>
-        );
-      })}
+      {points.map((point, index) => (
+        <PointRow
+          key={rowId(point)}
+          point={point}
+          index={index}
+          editing={editing}
+          loading={loading}
+          busy={busy}
+          active={active}
+          liftedBy={lift?.index === index ? lift.dy : null}
+          handlers={handlers.current as RowHandlers}
+        />
+      ))}
     </ol>
   );
 });

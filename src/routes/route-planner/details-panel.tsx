@@ -1,11 +1,11 @@
-import { memo, useMemo } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import { Checkbox } from "react-aria-components";
 import { ContentPhoto } from "../../app/content-photo";
 import { GeoPoint } from "../../app/geo";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { usePortalAuth } from "../../app/portal-auth";
-import { type RoutePoint, type RouteTrace, traceDistance, traceDuration } from "../../service/routes";
+import { type RoutePhoto, type RouteTrace, traceDistance, traceDuration } from "../../service/routes";
 import { FilledButton, TextButton } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
@@ -40,6 +40,17 @@ export interface DetailsPanelProps {
   onCopy: () => Promise<void>;
 }
 
+/** The further photos' editor, drawn again only when its photos or state change. */
+const PhotoEditor = memo(RoutePhotoEditor);
+
+/** The previous list while it holds the very same entries in the same order. */
+function useSameEntries<T>(list: readonly T[]): readonly T[] {
+  const kept = useRef(list);
+  const previous = kept.current;
+  if (previous.length !== list.length || previous.some((entry, i) => entry !== list[i])) kept.current = list;
+  return kept.current;
+}
+
 export const POINTS_HINT =
   "Vyber miesto a pridaj ho do trasy. Vlastný bod pridáš podržaním mapy alebo tlačidlom vedľa. Očíslované značky môžeš presúvať.";
 
@@ -63,7 +74,9 @@ export function DetailsPanel({
 }: DetailsPanelProps) {
   const session = usePortalAuth(auth);
   const navigator = useRootNavigator();
-  const unlocated = unlocatedPhotos(state.points, state.photos);
+  // The same list while the same photos are further ones: a point dragged on the map changes the
+  // points at every step, and the photo editor then has nothing to draw again.
+  const unlocated = useSameEntries(unlocatedPhotos(state.points, state.photos));
   const reorder = useMemo(
     () => ({
       start: () => actions.reorderStart(),
@@ -72,6 +85,11 @@ export function DetailsPanel({
     }),
     [actions],
   );
+  const onUnlocatedChanged = useCallback(
+    (list: readonly RoutePhoto[]) => actions.setUnlocatedPhotos(list),
+    [actions],
+  );
+  const onPhotoBusy = useCallback((busy: boolean) => model.setBusy(busy), [model]);
 
   return (
     <div className={styles.panel}>
@@ -85,29 +103,37 @@ export function DetailsPanel({
         trace={state.trace}
         error={state.error}
         note={state.note}
-        points={state.points}
+        recalculable={state.points.length >= 2}
         roundTrip={state.roundTrip}
-        busy={state.busy}
         onFrame={onFrame}
         onAddPoint={onAddPoint}
-        onCenter={onCenter}
-        onRowTap={onRowTap}
-        onRemove={onRemove}
-        onPropose={onPropose}
-        onPhoto={onPhoto}
-        reorder={reorder}
         lineTransparency={lineTransparency}
         onLineTransparency={onLineTransparency}
         openedPublic={openedPublic}
         onCopy={onCopy}
       />
+      {/* After the section's header: the only part of the route drawn again at a drag step. */}
+      <RoutePointsList
+        points={state.points}
+        editing={state.editing}
+        loading={state.loading}
+        busy={state.busy}
+        onCenter={onCenter}
+        onRowTap={onRowTap}
+        onRemove={onRemove}
+        onPropose={onPropose}
+        onPhoto={onPhoto}
+        onReorderStart={reorder.start}
+        onReorder={reorder.drop}
+        onReorderEnd={reorder.end}
+      />
       {state.editing ? (
-        <RoutePhotoEditor
+        <PhotoEditor
           photos={unlocated}
-          onChanged={(list) => actions.setUnlocatedPhotos(list)}
+          onChanged={onUnlocatedChanged}
           auth={auth}
           disabled={state.loading}
-          onBusy={(busy) => model.setBusy(busy)}
+          onBusy={onPhotoBusy}
           pointMode={false}
           routePhotoCount={state.photos.length}
           routePhotos={state.photos}
@@ -182,24 +208,21 @@ interface RouteSectionProps {
   trace: RouteTrace | null;
   error: string | null;
   note: string | null;
-  points: readonly RoutePoint[];
+  /** Two points or more: a failed calculation can be tried again. */
+  recalculable: boolean;
   roundTrip: boolean;
-  busy: boolean;
   onFrame: () => void;
   onAddPoint: () => void;
-  onCenter: (index: number) => void;
-  onRowTap: (index: number) => void;
-  onRemove: (point: JsonMap) => Promise<void>;
-  onPropose: (point: JsonMap) => Promise<void>;
-  onPhoto: (index: number) => void;
-  reorder: { start: () => void; drop: (from: number, to: number) => void; end: () => void };
   lineTransparency: number;
   onLineTransparency: (value: number) => void;
   openedPublic: boolean;
   onCopy: () => Promise<void>;
 }
 
-/** The route itself: name, mode, figures, lines and points; not drawn again when only photos change. */
+/**
+ * The route itself: name, mode, figures, lines and the points' heading; not drawn again when only
+ * photos or the points' positions change.
+ */
 const RouteSection = memo(function RouteSection({
   model,
   loading,
@@ -210,17 +233,10 @@ const RouteSection = memo(function RouteSection({
   trace,
   error,
   note,
-  points,
+  recalculable,
   roundTrip,
-  busy,
   onFrame,
   onAddPoint,
-  onCenter,
-  onRowTap,
-  onRemove,
-  onPropose,
-  onPhoto,
-  reorder,
   lineTransparency,
   onLineTransparency,
   openedPublic,
@@ -289,7 +305,7 @@ const RouteSection = memo(function RouteSection({
         </>
       ) : null}
       {error !== null ? <p className={styles.error}>{error}</p> : null}
-      {error !== null && points.length >= 2 ? (
+      {error !== null && recalculable ? (
         <div>
           <TextButton onClick={() => model.changed()}>Prepočítať trasu</TextButton>
         </div>
@@ -315,20 +331,6 @@ const RouteSection = memo(function RouteSection({
           onClick={onAddPoint}
         />
       </div>
-      <RoutePointsList
-        points={points}
-        editing={editing}
-        loading={loading}
-        busy={busy}
-        onCenter={onCenter}
-        onRowTap={onRowTap}
-        onRemove={onRemove}
-        onPropose={onPropose}
-        onPhoto={onPhoto}
-        onReorderStart={reorder.start}
-        onReorder={reorder.drop}
-        onReorderEnd={reorder.end}
-      />
     </>
   );
 });
