@@ -217,19 +217,7 @@ export const RoutePointsList = memo(function RoutePointsList({
   const [lift, setLift] = useState<{ index: number; dy: number } | null>(null);
   const swallowClick = useRef(false);
   const active = editing && !loading && !busy;
-  const latest = useRef({
-    active,
-    loading,
-    onCenter,
-    onRowTap,
-    onRemove,
-    onPropose,
-    onPhoto,
-    onReorderStart,
-    onReorder,
-    onReorderEnd,
-  });
-  latest.current = {
+  const given = {
     active,
     loading,
     onCenter,
@@ -241,6 +229,8 @@ export const RoutePointsList = memo(function RoutePointsList({
     onReorder,
     onReorderEnd,
   };
+  const latest = useRef(given);
+  latest.current = given;
   const lastPoints = useRef(points);
   if (lastPoints.current !== points) {
     keepReplacedRows(lastPoints.current, points);
