@@ -114,13 +114,6 @@ function pointerKind(type: string): PointerKind {
   return type === "mouse" || type === "pen" ? type : "touch";
 }
 
-/** The same offset object while its numbers stay, so the layers it is given are not drawn again. */
-function useSameOffset(offset: ScreenOffset): ScreenOffset {
-  const kept = useRef(offset);
-  if (kept.current.x !== offset.x || kept.current.y !== offset.y) kept.current = offset;
-  return kept.current;
-}
-
 // What the view draws is redrawn only when its own inputs change: a drag step of one route point
 // (the whole embedding page is drawn again for it) leaves the tiles, markers and controls alone.
 const MarkerLayer = memo(MapMarkerLayer) as typeof MapMarkerLayer;
@@ -335,7 +328,7 @@ export function OSMMapView<T extends MapItem>({
     [drawable, prepared, size, camera, selectedItemId],
   );
   const grid = useMemo(() => (drawable ? tileGrid(camera, size) : null), [drawable, camera, size]);
-  const markerShift = useSameOffset(usePanShift(camera, size));
+  const markerShift = usePanShift(camera, size);
   const lineOffsets = useMemo(
     () => (drawable && routeLine.length > 0 ? routeLineOffsets(routeLine, camera, size) : null),
     [drawable, routeLine, camera, size],

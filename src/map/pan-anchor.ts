@@ -21,13 +21,24 @@ export function layerShift(anchor: MapCamera, camera: MapCamera, size: ViewSize)
  */
 export function usePanShift(camera: MapCamera, size: ViewSize): ScreenOffset {
   const frame = useRef<{ anchor: MapCamera; size: ViewSize } | null>(null);
-  const kept = frame.current;
-  if (kept && kept.anchor.zoom === camera.zoom && kept.size === size) {
-    const shift = layerShift(kept.anchor, camera, size);
-    if (Math.abs(shift.x) <= MAX_SHIFT && Math.abs(shift.y) <= MAX_SHIFT) return shift;
-  }
-  frame.current = { anchor: camera, size };
-  return { x: 0, y: 0 };
+  // The same object while the numbers stay, so the layers given it are not drawn again.
+  const last = useRef<ScreenOffset>({ x: 0, y: 0 });
+  const shift = keptShift(frame.current, camera, size);
+  if (shift === null) frame.current = { anchor: camera, size };
+  const next = shift ?? { x: 0, y: 0 };
+  if (last.current.x !== next.x || last.current.y !== next.y) last.current = next;
+  return last.current;
+}
+
+/** The shift in the kept frame, or null when the frame must start again from the camera. */
+function keptShift(
+  kept: { anchor: MapCamera; size: ViewSize } | null,
+  camera: MapCamera,
+  size: ViewSize,
+): ScreenOffset | null {
+  if (!kept || kept.anchor.zoom !== camera.zoom || kept.size !== size) return null;
+  const shift = layerShift(kept.anchor, camera, size);
+  return Math.abs(shift.x) <= MAX_SHIFT && Math.abs(shift.y) <= MAX_SHIFT ? shift : null;
 }
 
 /** A position inside a shifted layer; rounded so that an unmoved marker keeps the very same number. */

@@ -198,37 +198,15 @@ const PointRow = memo(function PointRow({
 });
 
 /** The route's points in order, with swipe actions, photo buttons and reordering by long press. */
-export const RoutePointsList = memo(function RoutePointsList({
-  points,
-  editing,
-  loading,
-  busy,
-  onCenter,
-  onRowTap,
-  onRemove,
-  onPropose,
-  onPhoto,
-  onReorderStart,
-  onReorder,
-  onReorderEnd,
-}: RoutePointsListProps) {
+export const RoutePointsList = memo(function RoutePointsList(props: RoutePointsListProps) {
+  const { points, editing, loading, busy } = props;
   const listRef = useRef<HTMLOListElement>(null);
   const press = useRef<Press | null>(null);
   const [lift, setLift] = useState<{ index: number; dy: number } | null>(null);
   const swallowClick = useRef(false);
   const active = editing && !loading && !busy;
-  const given = {
-    active,
-    loading,
-    onCenter,
-    onRowTap,
-    onRemove,
-    onPropose,
-    onPhoto,
-    onReorderStart,
-    onReorder,
-    onReorderEnd,
-  };
+  // The handlers made once below read the newest props and state through this.
+  const given = { ...props, active };
   const latest = useRef(given);
   latest.current = given;
   const lastPoints = useRef(points);
