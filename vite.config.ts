@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appThemesPlugin } from "./scripts/app-themes-plugin";
+import { firstScreenPlugin } from "./scripts/first-screen-plugin";
 import { preactPlugin } from "./scripts/preact-plugin";
 
 export default defineConfig({
@@ -9,6 +10,7 @@ export default defineConfig({
     react(),
     appThemesPlugin(),
     preactPlugin(),
+    firstScreenPlugin(),
     // A service worker precaches the built app, so the web build starts and opens saved places
     // offline; the app registers it itself (src/platform/offline-app.ts).
     VitePWA({

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import { type SecureStore, secureStore } from "../platform/secure-store";
 
 export interface StoredChoiceOptions<T> {
@@ -86,9 +85,4 @@ export class StoredChoice<T> {
     this.current = value;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The current value; the component re-renders when it changes. */
-export function useStoredChoice<T>(choice: StoredChoice<T>): T {
-  return useSyncExternalStore(choice.subscribe, choice.getSnapshot, choice.getSnapshot);
 }

@@ -5,7 +5,8 @@
  */
 
 import { config } from "../app/config";
-import { StoredChoice, useStoredChoice } from "../app/stored-choice";
+import { StoredChoice } from "../app/stored-choice";
+import { useStoredChoice } from "../app/use-stored-choice";
 
 export type MapLayerName = "street" | "hiking" | "satellite";
 

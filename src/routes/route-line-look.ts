@@ -5,7 +5,8 @@
  */
 
 import { parseBigIntStrict } from "../app/numbers";
-import { StoredChoice, useStoredChoice } from "../app/stored-choice";
+import { StoredChoice } from "../app/stored-choice";
+import { useStoredChoice } from "../app/use-stored-choice";
 import type { SecureStore } from "../platform/secure-store";
 
 export interface RouteLineLook {

@@ -1,5 +1,5 @@
 import { appearanceChoice, THEME_MODES, type ThemeMode } from "../app/app-appearance";
-import { useStoredChoice } from "../app/stored-choice";
+import { useStoredChoice } from "../app/use-stored-choice";
 import { AppBar } from "../ui/app-bar";
 import { RadioGroup, RadioListTile } from "../ui/radio-group";
 import { Scaffold } from "../ui/scaffold";

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { I18nProvider } from "react-aria-components";
 import { openPageOn, prefetchPages } from "../app/pages";
-import { whenIdle } from "../platform/idle";
+import { afterNextFrame, whenIdle } from "../platform/idle";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
 import { SnackBarHost } from "../ui/snack-bar";
@@ -13,17 +13,6 @@ import { TabBodies } from "./tab-bodies";
 import { useAppUpdate } from "./use-app-update";
 
 const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon }));
-
-function afterFirstFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** The root: the six-tab bar around the root page stack. */
 export function LumerkaApp() {
@@ -47,7 +36,7 @@ export function LumerkaApp() {
     shown.current = true;
     void trackTab("search");
     const stopListening = listenForWidgetPlaces((value) => openWidgetPlace(value));
-    const cancelInitial = afterFirstFrame(() => {
+    const cancelInitial = afterNextFrame(() => {
       // The update schedule starts first, then the host is asked for a place.
       if (shown.current) appUpdate.start();
       void askInitialWidgetPlace().then((value) => {
