@@ -21,6 +21,9 @@ export function line(name: string, figure: string, budget: string): void {
 /** Shifts every port a bench listens on, so two checkouts can measure side by side. */
 export const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 
+/** CPU slow-downs the frame benches measure at (BENCH_CPU="1,4" by default). */
+export const CPU_RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
+
 /** Repetitions of each timed figure (BENCH_RUNS overrides). */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 

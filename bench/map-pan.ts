@@ -9,7 +9,7 @@ import { execFileSync } from "node:child_process";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { startDevPortal } from "../devportal/server";
 import { serveStatic } from "../scripts/serve-static";
-import { line, PORT_OFFSET, RUNS, spread } from "./browser";
+import { CPU_RATES, line, PORT_OFFSET, RUNS, spread } from "./browser";
 import { mainThreadPerStep, traced } from "./frame-trace";
 import { slovakPlaces } from "./markers";
 
@@ -20,8 +20,6 @@ const PAGE_SIZE = 50;
 const STEPS = 120;
 const STEP_PX = 6;
 export const PAN_RATIO_BUDGET = 2.5;
-/** CPU slow-downs to measure at (BENCH_CPU="1,4" by default). */
-const CPU_RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 
 /** The stand-in's place list replaced by 20,000 places, in the pages the app asks for. */
 export async function serveManyPlaces(page: Page): Promise<void> {

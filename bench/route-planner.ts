@@ -14,16 +14,14 @@
 import { execFileSync } from "node:child_process";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { serveStatic } from "../scripts/serve-static";
-import { line, median, PORT_OFFSET, RUNS, spread } from "./browser";
+import { CPU_RATES, line, median, PORT_OFFSET, RUNS, spread } from "./browser";
 import { mainThreadPerStep, traced } from "./frame-trace";
 
 const APP_PORT = 4192 + PORT_OFFSET;
 const KEYS = 60;
 const MOVES = 120;
-/** A pointer move's whole frame on the main thread, at full speed. */
+/** A pointer move's whole frame on the main thread, at full speed (the slower CPUs are information). */
 const DRAG_BUDGET_MS = 16;
-/** CPU slow-downs to measure the drag at (BENCH_CPU="1,4" by default); the budget is for 1×. */
-const CPU_RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 
 /**
  * Records, for every event of `type`, the main thread's time from the event's timestamp until its

@@ -69,13 +69,18 @@ test.describe("the tab shell", () => {
   });
 });
 
+/** The dark mode, chosen on the appearance page from the "Viac" tab. */
+async function chooseDarkMode(page: Page, shell: ShellPage): Promise<void> {
+  await shell.choose("Viac");
+  await page.getByRole("button", { name: /Vzhľad aplikácie/ }).click();
+  await page.getByText("Tmavý režim", { exact: true }).click();
+}
+
 test.describe("appearance", () => {
   test("dark mode survives a reload and the first frame is dark", async ({ page }) => {
     const shell = new ShellPage(page);
     await shell.open();
-    await shell.choose("Viac");
-    await page.getByRole("button", { name: /Vzhľad aplikácie/ }).click();
-    await page.getByText("Tmavý režim", { exact: true }).click();
+    await chooseDarkMode(page, shell);
     await expect(page.getByRole("radio", { name: "Tmavý režim" })).toBeChecked();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await page.screenshot({ path: "test-results/shell-dark.png" });
@@ -147,9 +152,7 @@ test.describe("start-up", () => {
   }) => {
     const shell = new ShellPage(page);
     await shell.open();
-    await shell.choose("Viac");
-    await page.getByRole("button", { name: /Vzhľad aplikácie/ }).click();
-    await page.getByText("Tmavý režim", { exact: true }).click();
+    await chooseDarkMode(page, shell);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     const appCode = await page.evaluate(
       () => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="script"]')?.href,

@@ -104,7 +104,6 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
   onItemTap,
 }: ItemMarkerProps<T>) {
   const { name } = item;
-  const className = styles.marker;
   const ref = boxRef(boxes, groupKey);
   // The kit's tooltip: a long press shows the name on a touch screen, where a title never shows.
   if (!onItemTap) {
@@ -112,7 +111,7 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
       <div ref={ref} className={styles.slot}>
         <Tooltip text={name}>
           <Focusable>
-            <div className={className} role="img" aria-label={name} />
+            <div className={styles.marker} role="img" aria-label={name} />
           </Focusable>
         </Tooltip>
       </div>
@@ -124,7 +123,7 @@ const ItemMarker = memo(function ItemMarker<T extends MapItem>({
         <Focusable>
           <button
             type="button"
-            className={className}
+            className={styles.marker}
             aria-label={name}
             aria-current={selected ? "true" : undefined}
             data-map-marker=""
