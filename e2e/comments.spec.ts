@@ -59,7 +59,8 @@ test.describe("comments and visits", () => {
     await expect(visit).toContainText("Návšteva: 31.12.2023");
     await visit.click();
     await new DetailPage(page).shown("Oravský hrad");
-    await expect(page.getByRole("button", { name: "31.12.2023" })).toBeVisible();
+    // The visits row under the sliding page also names the date, so match the date button alone.
+    await expect(page.getByRole("button", { name: "31.12.2023", exact: true })).toBeVisible();
     // Back to the list, then back to the account page.
     await page.getByRole("button", { name: "Späť" }).last().click();
     await expect(visit).toBeVisible();
