@@ -63,11 +63,13 @@ describe("PublicArticleDetailPage", () => {
         .getAllByRole("figure")
         .map((figure) => figure.querySelector("figcaption")?.textContent ?? null),
     ).toEqual(["Hrad z lúky pod Dreveníkom", "Donžon v jesennom svetle", null]);
-    // The article once, and its comments (their section's own load).
-    expect(stand.paths).toEqual([
-      "/api/v1/articles/1?lang=sk",
-      "/api/v1/comments?moduleType=3&moduleId=1&page=1",
-    ]);
+    // The article once, and its comments (their section's own load, which may start a little later).
+    await waitFor(() =>
+      expect(stand.paths).toEqual([
+        "/api/v1/articles/1?lang=sk",
+        "/api/v1/comments?moduleType=3&moduleId=1&page=1",
+      ]),
+    );
   });
 
   it("labels a picture with an empty caption by that empty text, without a caption line", async () => {
