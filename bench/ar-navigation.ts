@@ -8,6 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { serveStatic } from "../scripts/serve-static";
 import { DEVICE, TARGET } from "./ar-scene/places";
 import { line, median, PORT_OFFSET } from "./browser";
+import type { TraceEvent } from "./frame-trace";
 
 const SCENE_PORT = 4192 + PORT_OFFSET;
 const EVENTS = 200;
@@ -68,16 +69,6 @@ async function benchProjection(page: Page, moving: boolean): Promise<Stats> {
     { events: Array.from({ length: EVENTS }, (_, i) => compassEvent(i, moving)), batches: 33 },
   );
   return stats(times);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
 }
 
 /**

@@ -11,6 +11,7 @@ import { forecastFor } from "../devportal/weather";
 import { serveStatic } from "../scripts/serve-static";
 import { WeatherReport } from "../src/service/weather-report";
 import { line, median, PORT_OFFSET } from "./browser";
+import type { TraceEvent } from "./frame-trace";
 
 const APP_PORT = 4193 + PORT_OFFSET;
 const PORTAL_PORT = 8801 + PORT_OFFSET;
@@ -35,19 +36,6 @@ function benchForecastReading(): void {
     if (i >= 100) times.push(took);
   }
   line("Reading a 48-hour, 10-day forecast (min / median / max)", spread(times, 3), "≤ 5 ms");
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Thread clock: time the main thread actually ran, which other processes on the machine do not stretch. */
-  tts?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
 }
 
 const SCRIPT_EVENTS = new Set([
