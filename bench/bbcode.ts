@@ -4,7 +4,7 @@
  * frame.
  */
 import { performance } from "node:perf_hooks";
-import { parseBBCode } from "../src/articles/bbcode-parser";
+import { parseBBCode } from "../src/content/bbcode-parser";
 import { line, median } from "./browser";
 
 const LIMIT = 100_000;

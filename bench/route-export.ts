@@ -5,8 +5,8 @@
  * computed once per trace, as the chart keeps them, and printed apart).
  */
 import { performance } from "node:perf_hooks";
-import { pickPosition, pickTrack } from "../src/routes/route-elevation-profile";
-import { routeGpx, routeKml } from "../src/routes/route-export";
+import { pickPosition, pickTrack } from "../src/routes/route-planner/route-elevation-profile";
+import { routeGpx, routeKml } from "../src/routes/route-planner/route-export";
 import type { RoutePoint, RouteTrace } from "../src/service/routes";
 import { line, median } from "./browser";
 

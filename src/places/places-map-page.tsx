@@ -11,7 +11,7 @@ import { filterMapCategories } from "../map/map-categories";
 import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard } from "../map/selected-place-card";
-import { useRouteNameDialog } from "../routes/route-name-dialog";
+import { useRouteNameDialog } from "../routes/sections";
 import { isDevicePicture, pictureAddress } from "../service/media";
 import {
   type PlaceRecord,

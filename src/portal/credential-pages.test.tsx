@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
 import { type PortalStandIn, portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
-import { PortalEmailChange } from "./portal-email-change";
-import { PortalEmailVerification } from "./portal-email-verification";
-import { PortalPasswordRecovery } from "./portal-password-recovery";
-import { ProfilePassword } from "./profile-password";
+import { PortalEmailChangePage } from "./portal-email-change-page";
+import { PortalEmailVerificationPage } from "./portal-email-verification-page";
+import { PortalPasswordRecoveryPage } from "./portal-password-recovery-page";
+import { ProfilePasswordPage } from "./profile-password-page";
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -48,7 +48,7 @@ describe("the code fields", () => {
   ])("take %s", async (_what, code, message) => {
     const stand = portalStandIn();
     const request = vi.spyOn(stand.auth, "request").mockResolvedValue({ message: "OK" });
-    renderInStack(<PortalEmailVerification auth={stand.auth} email="" message="" />);
+    renderInStack(<PortalEmailVerificationPage auth={stand.auth} email="" message="" />);
     await user.type(field("Overovací kód"), code);
     await user.click(button("Potvrdiť e-mail"));
     if (message === null) {
@@ -65,7 +65,7 @@ describe("the code fields", () => {
   });
 
   it("stop at 43 characters, a pasted code losing its blanks before the limit", async () => {
-    renderInStack(<PortalPasswordRecovery auth={portalStandIn().auth} />);
+    renderInStack(<PortalPasswordRecoveryPage auth={portalStandIn().auth} />);
     await user.click(button("Už mám obnovovací kód"));
     await user.type(field("Obnovovací kód"), `${CODE}Z`);
     expect(field("Obnovovací kód")).toHaveValue(CODE);
@@ -75,11 +75,11 @@ describe("the code fields", () => {
   });
 });
 
-describe("PortalPasswordRecovery", () => {
+describe("PortalPasswordRecoveryPage", () => {
   it("mails a code, then sets the new password with it, ending the old sessions", async () => {
     const stand = portalStandIn();
     await signedIn(stand);
-    above(<PortalPasswordRecovery auth={stand.auth} />);
+    above(<PortalPasswordRecoveryPage auth={stand.auth} />);
     await user.click(button("Poslať obnovovací e-mail"));
     expect(field("E-mail")).toHaveAccessibleDescription("Zadaj platný e-mail.");
     await fill("E-mail", ` ${jana.email} `);
@@ -110,7 +110,7 @@ describe("PortalPasswordRecovery", () => {
 
   it("shows the failure, and drops it with the messages at a mode switch", async () => {
     const stand = portalStandIn();
-    renderInStack(<PortalPasswordRecovery auth={stand.auth} />);
+    renderInStack(<PortalPasswordRecoveryPage auth={stand.auth} />);
     await user.click(button("Už mám obnovovací kód"));
     await user.type(field("Obnovovací kód"), CODE);
     await fill("Nové heslo", "Dostatocne-dlhe");
@@ -130,7 +130,7 @@ describe("PortalPasswordRecovery", () => {
   it("shows no message line for a reply without one", async () => {
     const stand = portalStandIn();
     vi.spyOn(stand.auth, "request").mockResolvedValue({});
-    renderInStack(<PortalPasswordRecovery auth={stand.auth} />);
+    renderInStack(<PortalPasswordRecoveryPage auth={stand.auth} />);
     await fill("E-mail", "a@b.sk");
     await user.click(button("Poslať obnovovací e-mail"));
     await waitFor(() => expect(button("Poslať obnovovací e-mail")).toBeEnabled());
@@ -138,11 +138,11 @@ describe("PortalPasswordRecovery", () => {
   });
 });
 
-describe("PortalEmailVerification", () => {
+describe("PortalEmailVerificationPage", () => {
   it("starts with the caller's message and address, and a resend replaces the message", async () => {
     const stand = portalStandIn();
     renderInStack(
-      <PortalEmailVerification auth={stand.auth} email={DEV_USERS.unverified.email} message="Over sa." />,
+      <PortalEmailVerificationPage auth={stand.auth} email={DEV_USERS.unverified.email} message="Over sa." />,
     );
     expect(screen.getByText("Over sa.")).toBeInTheDocument();
     await user.click(screen.getByText("Poslať nový kód po registrácii"));
@@ -154,7 +154,7 @@ describe("PortalEmailVerification", () => {
   });
 
   it("checks only the address when resending", async () => {
-    renderInStack(<PortalEmailVerification auth={portalStandIn().auth} email="" message="" />);
+    renderInStack(<PortalEmailVerificationPage auth={portalStandIn().auth} email="" message="" />);
     await user.click(screen.getByText("Poslať nový kód po registrácii"));
     await user.click(button("Poslať overovací e-mail znova"));
     expect(field("Registračný e-mail")).toHaveAccessibleDescription("Zadaj platný e-mail.");
@@ -162,11 +162,11 @@ describe("PortalEmailVerification", () => {
   });
 });
 
-describe("PortalEmailChange", () => {
+describe("PortalEmailChangePage", () => {
   it("sends the new address with the password, then leads to the code; the confirmation ends the session and both pages close", async () => {
     const stand = portalStandIn();
     await signedIn(stand);
-    above(<PortalEmailChange auth={stand.auth} hasPassword />);
+    above(<PortalEmailChangePage auth={stand.auth} hasPassword />);
     await user.click(button("Poslať overenie na novú adresu"));
     expect(field("Nový e-mail")).toHaveAccessibleDescription("Zadaj platný e-mail.");
     expect(field("Aktuálne heslo")).toHaveAccessibleDescription("Zadaj aktuálne heslo.");
@@ -193,7 +193,7 @@ describe("PortalEmailChange", () => {
   it("asks no password of an account without one and offers the code even without a message", async () => {
     const stand = portalStandIn();
     const request = vi.spyOn(stand.auth, "request").mockResolvedValue({});
-    renderInStack(<PortalEmailChange auth={stand.auth} hasPassword={false} />);
+    renderInStack(<PortalEmailChangePage auth={stand.auth} hasPassword={false} />);
     expect(screen.queryByLabelText("Aktuálne heslo")).toBeNull();
     await fill("Nový e-mail", "peter@lumerka.test");
     await user.click(button("Poslať overenie na novú adresu"));
@@ -207,7 +207,7 @@ describe("PortalEmailChange", () => {
   it("stays when the verification page closes while still signed in", async () => {
     const stand = portalStandIn();
     await signedIn(stand);
-    above(<PortalEmailChange auth={stand.auth} hasPassword />);
+    above(<PortalEmailChangePage auth={stand.auth} hasPassword />);
     await fill("Nový e-mail", "jana.ina@lumerka.test");
     await fill("Aktuálne heslo", jana.password);
     await user.click(button("Poslať overenie na novú adresu"));
@@ -217,7 +217,7 @@ describe("PortalEmailChange", () => {
   });
 });
 
-describe("ProfilePassword", () => {
+describe("ProfilePasswordPage", () => {
   it.each([
     [
       { "Pôvodné heslo": "", "Nové heslo": "a".repeat(11), "Zopakuj nové heslo": "b" },
@@ -230,7 +230,7 @@ describe("ProfilePassword", () => {
   ])("checks %o", async (texts: Record<string, string>, messages: Record<string, string>) => {
     const stand = portalStandIn();
     const change = vi.spyOn(stand.auth, "changePassword");
-    renderInStack(<ProfilePassword auth={stand.auth} />);
+    renderInStack(<ProfilePasswordPage auth={stand.auth} />);
     for (const [label, text] of Object.entries(texts)) await fill(label, text);
     await user.click(button("Zmeniť heslo"));
     for (const [label, message] of Object.entries(messages))
@@ -243,7 +243,7 @@ describe("ProfilePassword", () => {
     const other = portalStandIn({ portal: stand.portal });
     await signedIn(stand);
     await signedIn(other);
-    above(<ProfilePassword auth={stand.auth} />);
+    above(<ProfilePasswordPage auth={stand.auth} />);
     await fill("Pôvodné heslo", jana.password);
     await fill("Nové heslo", " ".repeat(12));
     await fill("Zopakuj nové heslo", " ".repeat(12));

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { endpoints } from "../app/endpoints";
+import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import { installedBuildVersion, type PortalAuth, usePortalAuth } from "../app/portal-auth";
 import { EmailVerificationRequired } from "../app/portal-failure";
@@ -17,7 +18,6 @@ import {
   userNameRule,
   validate,
 } from "./credential-rules";
-import { failureText } from "./failure-text";
 import styles from "./portal.module.css";
 import { accountLine, greeting } from "./portal-account/greeting";
 import { ProvidersBlock, type ProvidersState } from "./portal-account/providers-block";

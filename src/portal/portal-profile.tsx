@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { base64Of } from "../app/base64";
 import { endpoints } from "../app/endpoints";
+import { failureText } from "../app/failure-text";
 import type { JsonMap } from "../app/json-read";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
@@ -12,7 +13,6 @@ import { Icon } from "../ui/icon";
 import { ListTile } from "../ui/list-tile";
 import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { Switch } from "../ui/switch";
-import { failureText } from "./failure-text";
 import styles from "./portal.module.css";
 import panel from "./portal-profile.module.css";
 import { hasPassword, isAdmin, type ProfileRecord } from "./profile-record";

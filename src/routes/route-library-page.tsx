@@ -327,8 +327,3 @@ function RouteCard({ auth, summary, scope, loading, onOpen, onAction }: RouteCar
     </Card>
   );
 }
-
-/** The library of published routes: the more menu's row. */
-export function PublicRouteLibraryPage() {
-  return <RouteLibraryPage scope="public" />;
-}

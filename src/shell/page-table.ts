@@ -31,11 +31,12 @@ export const PAGES: PageTable = {
           : "Verejné trasy",
   },
   publicRoutes: {
-    load: () => import("../routes/route-library-page").then((m) => ({ default: m.PublicRouteLibraryPage })),
+    load: () => import("../routes/public-routes-page").then((m) => ({ default: m.PublicRoutesPage })),
     title: () => "Verejné trasy",
   },
   placeProposal: {
-    load: () => import("../proposals/place-proposal-page").then((m) => ({ default: m.PlaceProposalPage })),
+    load: () =>
+      import("../contributions/place-proposal-page").then((m) => ({ default: m.PlaceProposalPage })),
     title: (args) => (args.id !== undefined && args.id !== null ? "Upraviť objekt" : "Pridať objekt"),
   },
   portalAccount: {
@@ -44,20 +45,25 @@ export const PAGES: PageTable = {
   },
   portalPasswordRecovery: {
     load: () =>
-      import("../portal/portal-password-recovery").then((m) => ({ default: m.PortalPasswordRecovery })),
+      import("../portal/portal-password-recovery-page").then((m) => ({
+        default: m.PortalPasswordRecoveryPage,
+      })),
     title: () => "Obnovenie hesla",
   },
   portalEmailVerification: {
     load: () =>
-      import("../portal/portal-email-verification").then((m) => ({ default: m.PortalEmailVerification })),
+      import("../portal/portal-email-verification-page").then((m) => ({
+        default: m.PortalEmailVerificationPage,
+      })),
     title: () => "Overenie e-mailu",
   },
   portalEmailChange: {
-    load: () => import("../portal/portal-email-change").then((m) => ({ default: m.PortalEmailChange })),
+    load: () =>
+      import("../portal/portal-email-change-page").then((m) => ({ default: m.PortalEmailChangePage })),
     title: () => "Zmeniť e-mail",
   },
   profilePassword: {
-    load: () => import("../portal/profile-password").then((m) => ({ default: m.ProfilePassword })),
+    load: () => import("../portal/profile-password-page").then((m) => ({ default: m.ProfilePasswordPage })),
     title: () => "Zmeniť heslo",
   },
   weather: {
@@ -69,68 +75,75 @@ export const PAGES: PageTable = {
     title: (args) => (args.compassOnly ? "Kompas" : "AR navigácia"),
   },
   photoGreeting: {
-    load: () => import("../greetings/photo-greeting-page").then((m) => ({ default: m.PhotoGreetingPage })),
+    load: () =>
+      import("../contributions/photo-greeting-page").then((m) => ({ default: m.PhotoGreetingPage })),
     title: () => "Poslať fotopozdrav",
   },
   greetingGallery: {
-    load: () => import("../greetings/greeting-gallery").then((m) => ({ default: m.GreetingGallery })),
+    load: () =>
+      import("../contributions/greeting-gallery-page").then((m) => ({ default: m.GreetingGalleryPage })),
     title: (args) => `${args.index + 1} / ${args.items.length}`,
   },
   placePhotoUpload: {
     load: () =>
-      import("../greetings/place-photo-upload-page").then((m) => ({ default: m.PlacePhotoUploadPage })),
+      import("../contributions/place-photo-upload-page").then((m) => ({ default: m.PlacePhotoUploadPage })),
     title: () => "Pridať fotografiu",
   },
   publicArticles: {
-    load: () => import("../feed/public-feed").then((m) => ({ default: m.PublicArticlesPage })),
+    load: () => import("../content/public-articles-page").then((m) => ({ default: m.PublicArticlesPage })),
     title: () => "Články",
   },
   publicGreetings: {
-    load: () => import("../feed/public-feed").then((m) => ({ default: m.PublicGreetingsPage })),
+    load: () => import("../content/public-greetings-page").then((m) => ({ default: m.PublicGreetingsPage })),
     title: () => "Fotopozdravy",
   },
   publicArticleDetail: {
     load: () =>
-      import("../articles/public-article-detail-page").then((m) => ({ default: m.PublicArticleDetailPage })),
+      import("../content/public-article-detail-page").then((m) => ({ default: m.PublicArticleDetailPage })),
     title: (args) => args.title,
   },
   contact: {
-    load: () => import("../contact/contact-page").then((m) => ({ default: m.ContactPage })),
+    load: () => import("../portal/contact-page").then((m) => ({ default: m.ContactPage })),
     title: () => "Kontakt",
   },
   portalAdminAccounts: {
-    load: () => import("../portal/portal-admin-accounts").then((m) => ({ default: m.PortalAdminAccounts })),
+    load: () =>
+      import("../portal/portal-admin-accounts-page").then((m) => ({ default: m.PortalAdminAccountsPage })),
     title: () => "Používatelia",
   },
   avatarPresetPicker: {
-    load: () => import("../portal/avatar-preset-picker").then((m) => ({ default: m.AvatarPresetPicker })),
+    load: () =>
+      import("../portal/avatar-preset-picker-page").then((m) => ({ default: m.AvatarPresetPickerPage })),
     title: () => "Predvolené avatary",
   },
   magazine: {
-    load: () => import("../magazine/magazine-page").then((m) => ({ default: m.MagazinePage })),
+    load: () => import("../content/magazine-page").then((m) => ({ default: m.MagazinePage })),
     title: () => "E-Magazín DORVA",
   },
   profileActivity: {
-    load: () => import("../community/profile-activity").then((m) => ({ default: m.ProfileActivity })),
+    load: () => import("../portal/profile-activity-page").then((m) => ({ default: m.ProfileActivityPage })),
     title: (args) => args.title,
   },
   profileArticleEditor: {
     load: () =>
-      import("../articles/profile-article-editor-page").then((m) => ({ default: m.ProfileArticleEditor })),
+      import("../content/profile-article-editor-page").then((m) => ({ default: m.ProfileArticleEditorPage })),
     title: (args) => (args.review ? "Posúdenie článku" : args.id !== 0 ? "Upraviť článok" : "Nový článok"),
   },
   placeProposals: {
-    load: () => import("../proposals/place-proposals-page").then((m) => ({ default: m.PlaceProposalsPage })),
+    load: () =>
+      import("../contributions/place-proposals-page").then((m) => ({ default: m.PlaceProposalsPage })),
     title: () => "Návrhy objektov",
   },
   placeProposalDetail: {
     load: () =>
-      import("../proposals/place-proposal-detail").then((m) => ({ default: m.PlaceProposalDetail })),
+      import("../contributions/place-proposal-detail-page").then((m) => ({
+        default: m.PlaceProposalDetailPage,
+      })),
     title: () => "Návrh objektu",
   },
   visualArticleEditor: {
     load: () =>
-      import("../articles/visual-article-editor-page").then((m) => ({ default: m.VisualArticleEditor })),
+      import("../content/visual-article-editor-page").then((m) => ({ default: m.VisualArticleEditorPage })),
     title: () => "Vizuálny editor",
   },
 };

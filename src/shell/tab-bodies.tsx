@@ -11,7 +11,7 @@ import { ContentMenuPage } from "./content-menu-page";
 import styles from "./tab-bodies.module.css";
 
 // The news tab's code loads when the tab is first chosen, not with the first screen.
-const NewsTab = lazy(() => import("../news/news-tab"));
+const NewsTab = lazy(() => import("../content/news-tab"));
 
 /** The body of each tab; a tab whose screens have not arrived yet stays empty. */
 const TAB_BODIES: Readonly<Record<Exclude<AppTab, "map">, (() => ReactNode) | null>> = {

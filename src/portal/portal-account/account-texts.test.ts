@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { failureText } from "../../app/failure-text";
 import { PortalFailure } from "../../app/portal-failure";
 import {
   codeRule,
@@ -8,7 +9,6 @@ import {
   recoveryPasswordRule,
   userNameRule,
 } from "../credential-rules";
-import { failureText } from "../failure-text";
 import { accountLine, greeting } from "./greeting";
 import { signOutMessage } from "./sign-out-message";
 

@@ -1,5 +1,5 @@
+import { failureText } from "../../app/failure-text";
 import { PortalFailure } from "../../app/portal-failure";
-import { failureText } from "../failure-text";
 
 export const TEXT_SIGNED_OUT_UNREACHABLE = "Zariadenie je odhlásené. Server sa nepodarilo kontaktovať.";
 export const TEXT_SIGNED_OUT_REFUSED = "Zariadenie je odhlásené. Server odhlásenie nepotvrdil.";

@@ -11,14 +11,14 @@ import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
-import { RouteElevationChart } from "../route-elevation-chart";
-import { RouteLineControls } from "../route-line-controls";
-import { RoutePhotoEditor } from "../route-photo-editor";
-import { showRoutePhotoGallery } from "../route-photo-gallery";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
-import { RoutePointsList } from "../route-points-list";
 import { ROUTE_MODES, routeLengthLabel, routeModeLabel, routeTravelTime } from "../route-records";
 import styles from "./details-panel.module.css";
+import { RouteElevationChart } from "./route-elevation-chart";
+import { RouteLineControls } from "./route-line-controls";
+import { RoutePhotoEditor } from "./route-photo-editor";
+import { showRoutePhotoGallery } from "./route-photo-gallery";
+import { RoutePointsList } from "./route-points-list";
 import { type RoutePlannerActions, unlocatedPhotos } from "./use-route-planner";
 
 export interface DetailsPanelProps {

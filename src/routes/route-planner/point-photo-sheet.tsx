@@ -2,11 +2,11 @@ import { ContentPhoto } from "../../app/content-photo";
 import type { PortalAuth } from "../../app/portal-auth";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { useRootNavigator } from "../../ui/navigator";
-import { RoutePhotoEditor } from "../route-photo-editor";
-import { showRoutePhotoGallery } from "../route-photo-gallery";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
 import { pointPhotoKeys, pointPhotos } from "../route-records";
 import styles from "./point-photo-sheet.module.css";
+import { RoutePhotoEditor } from "./route-photo-editor";
+import { showRoutePhotoGallery } from "./route-photo-gallery";
 import type { RoutePlannerActions } from "./use-route-planner";
 
 export interface PointPhotoSheetProps {

@@ -9,15 +9,15 @@ import {
   routeRequests,
 } from "../../service/routes";
 import { AUTO_SAVE_DELAY_MS, RoutePlannerModel, type RoutePlannerState } from "../route-planner-model";
+import { photoIdentity, pointPhotoKeys, withPointPhotoKeys } from "../route-records";
+import { trackedTimers } from "./planner-timers";
 import {
   checkRoutePoints,
   MAX_ROUTE_POINTS,
   newRoutePoint,
   reorderedPoints,
   TOO_MANY_POINTS,
-} from "../route-points";
-import { photoIdentity, pointPhotoKeys, withPointPhotoKeys } from "../route-records";
-import { trackedTimers } from "./planner-timers";
+} from "./route-points";
 
 /** The planner's calls, with the loaded points checked before the list reads them. */
 export function plannerRequests(auth: PortalAuth): RouteRequests {

@@ -1,0 +1,98 @@
+import { useState } from "react";
+import { failureText } from "../app/failure-text";
+import type { PortalAuth } from "../app/portal-auth";
+import { useMounted } from "../app/use-mounted";
+import { AppBar } from "../ui/app-bar";
+import { FilledButton } from "../ui/button";
+import { Form } from "../ui/form";
+import { usePage } from "../ui/navigator";
+import { PasswordFormField } from "../ui/password-form-field";
+import { Scaffold } from "../ui/scaffold";
+import { useSnackBar } from "../ui/snack-bar";
+import { filledRule, hasMessages, newPasswordRule, sameAsRule, validate } from "./credential-rules";
+import styles from "./portal.module.css";
+
+export interface ProfilePasswordProps {
+  auth: PortalAuth;
+}
+
+type Field = "current" | "password" | "repeated";
+
+/** "Zmeniť heslo": the current password and a new one twice; the reply is the new session. */
+export function ProfilePasswordPage({ auth }: ProfilePasswordProps) {
+  const page = usePage();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [texts, setTexts] = useState<Record<Field, string>>({ current: "", password: "", repeated: "" });
+  const [messages, setMessages] = useState<Partial<Record<Field, string>>>({});
+  const setText = (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text }));
+
+  const save = async () => {
+    if (busy) return;
+    const found = validate<Field>({
+      current: [texts.current, filledRule("Zadaj pôvodné heslo.")],
+      password: [texts.password, newPasswordRule],
+      repeated: [texts.repeated, sameAsRule(texts.password)],
+    });
+    setMessages(found);
+    if (hasMessages(found)) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.changePassword(texts.current, texts.password);
+      if (mounted.current) {
+        snackBar.showSnackBar("Heslo bolo zmenené. Ostatné zariadenia boli odhlásené.", { durationMs: 4000 });
+        page?.pop();
+      }
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Scaffold appBar={<AppBar title="Zmeniť heslo" />}>
+      <Form onSubmit={() => void save()} className={styles.column} aria-label="Zmena hesla">
+        <PasswordFormField
+          label="Pôvodné heslo"
+          value={texts.current}
+          onChange={(text) => setText("current", text)}
+          enabled={!busy}
+          maxLength={128}
+          autofillHints={["password"]}
+          errorText={messages.current}
+        />
+        <PasswordFormField
+          label="Nové heslo"
+          value={texts.password}
+          onChange={(text) => setText("password", text)}
+          enabled={!busy}
+          maxLength={128}
+          autofillHints={["newPassword"]}
+          errorText={messages.password}
+        />
+        <PasswordFormField
+          label="Zopakuj nové heslo"
+          value={texts.repeated}
+          onChange={(text) => setText("repeated", text)}
+          enabled={!busy}
+          autofillHints={["newPassword"]}
+          errorText={messages.repeated}
+        />
+        <FilledButton type="submit" fullWidth disabled={busy}>
+          {busy ? "Ukladám…" : "Zmeniť heslo"}
+        </FilledButton>
+        {error !== null ? (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        ) : null}
+      </Form>
+    </Scaffold>
+  );
+}
+
+export default ProfilePasswordPage;

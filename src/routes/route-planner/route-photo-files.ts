@@ -1,0 +1,68 @@
+/**
+ * Route photos as the editor and the gallery handle them: identities, new inline records, the
+ * limits checked before a picked file is read, and the addresses of stored photos.
+ */
+
+import { contentHeaders } from "../../app/content-media";
+import type { JsonMap } from "../../app/json-read";
+import type { PortalAuth } from "../../app/portal-auth";
+import { formatUri, parseUri, resolveUri } from "../../app/uri";
+
+export const MAX_ROUTE_PHOTOS = 50;
+export const MAX_ROUTE_PHOTO_BYTES = 20_971_520;
+export const TOO_MANY_PHOTOS = "Najviac 50 fotografií trasy.";
+export const PHOTO_TOO_LARGE = "Fotografia môže mať najviac 20 MB.";
+
+function text(photo: JsonMap, key: string): string | null {
+  const value = photo[key];
+  return typeof value === "string" ? value : null;
+}
+
+/** The identity the editor removes by: `key`, else `guid`, else `_localId`. */
+export function editorPhotoIdentity(photo: JsonMap): string | null {
+  return text(photo, "key") ?? text(photo, "guid") ?? text(photo, "_localId");
+}
+
+/** The identity the gallery finds its start by: as the editor's, else the `url`. */
+export function galleryPhotoIdentity(photo: JsonMap): string | null {
+  return editorPhotoIdentity(photo) ?? text(photo, "url");
+}
+
+/** Microseconds since the epoch as decimal text, from a clock in milliseconds. */
+export function microsecondsText(nowMs: number): string {
+  return String(Math.floor(nowMs * 1000));
+}
+
+/** A photo taken in the app, in the record's key order, carried inline until the route is saved. */
+export function newRoutePhoto(
+  imageBase64: string,
+  now: () => number = () => performance.timeOrigin + performance.now(),
+): JsonMap {
+  const key = microsecondsText(now());
+  // Read a second time, as the local identity may be taken a moment later.
+  const localId = microsecondsText(now());
+  return { imageBase64, caption: "", key, _localId: localId };
+}
+
+/** The list without the photo: every record of the same identity, or exactly that record when it has none. */
+export function withoutPhoto(photos: readonly JsonMap[], photo: JsonMap): JsonMap[] {
+  const identity = editorPhotoIdentity(photo);
+  if (identity === null) return photos.filter((entry) => entry !== photo);
+  return photos.filter((entry) => editorPhotoIdentity(entry) !== identity);
+}
+
+/** The list with one record replaced by a copy carrying the new caption; the others stay the same records. */
+export function withCaption(photos: readonly JsonMap[], index: number, caption: string): JsonMap[] {
+  return photos.map((entry, i) => (i === index ? { ...entry, caption } : entry));
+}
+
+/** The session's picture headers, only for an address on the REST service's own origin. */
+export const pictureHeaders = (auth: PortalAuth, address: string): Record<string, string> | undefined =>
+  contentHeaders(auth, address);
+
+/** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
+export function storedPhotoAddress(auth: PortalAuth, url: string, thumbnail: boolean): string {
+  const resolved = resolveUri(auth.baseUrl, url);
+  if (!thumbnail) return resolved;
+  return formatUri({ ...parseUri(resolved), query: "width=320" });
+}
