@@ -3,6 +3,7 @@
  * trace and 50 photos, served by fake route calls, with a signed-in session. `?scene=photos` opens
  * the details panel on the further photos; the default leaves the map.
  */
+import { createPortalAuth } from "../../src/service/session";
 import "../../src/ui/global.css";
 import { createRoot } from "react-dom/client";
 import { buildAppTheme } from "../../src/app/app-theme";
@@ -70,7 +71,7 @@ const requests: RouteRequests = {
 setSecureStore(createMemorySecureStore());
 registerPages(PAGES);
 applyTheme(buildAppTheme("light"));
-const auth = new PortalAuth(location.origin);
+const auth = createPortalAuth(location.origin);
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(

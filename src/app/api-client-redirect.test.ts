@@ -1,8 +1,10 @@
 // @vitest-environment node
+
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { createPortalAuth } from "../service/session";
 import { ApiClient } from "./api-client";
 import { PortalAuth } from "./portal-auth";
 
@@ -49,7 +51,7 @@ describe("requests that carry the key or the token", () => {
   it("fail like a network error on a redirect to another origin, and never reach it", async () => {
     const client = new ApiClient({ baseUrl: restBase, apiKey: "tajny-kluc" });
     await expect(client.get("/api/v1/destinations")).rejects.toThrow();
-    const auth = new PortalAuth(restBase, { apiKey: "tajny-kluc", store: createMemorySecureStore() });
+    const auth = createPortalAuth(restBase, { apiKey: "tajny-kluc", store: createMemorySecureStore() });
     await expect(auth.request("/api/v1/profile", { bearer: "token" })).rejects.toThrow();
     expect(reached).toEqual([]);
   });

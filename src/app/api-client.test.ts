@@ -76,13 +76,3 @@ describe("ApiClient.getBytes", () => {
     await expect(client.getBytes(address)).rejects.toThrow(message);
   });
 });
-
-describe("ApiClient.mediaUrl", () => {
-  it("gives the same addresses whether the base ends with a slash or not", () => {
-    // apiBaseUrl drops one trailing slash; the client resolves media paths on it.
-    const { client } = clientWith(() => json(null), "https://api.example.sk");
-    expect(client.mediaUrl("/api/v1/media/0f8fad5b-d9cb-469f-a165-70867728950e")).toBe(
-      "https://api.example.sk/api/v1/media/0f8fad5b-d9cb-469f-a165-70867728950e",
-    );
-  });
-});

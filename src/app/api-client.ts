@@ -1,7 +1,6 @@
 import { createHttpClient, type HttpClient, HttpException } from "../platform/http";
 import { utf8Decode } from "../platform/text";
 import { apiBaseUrl, config } from "./config";
-import { resolveMediaUrl } from "./media-url";
 
 /** A reply with a status outside 200..299. */
 export class HttpStatusException extends HttpException {
@@ -54,7 +53,8 @@ export const PICTURE_LIMIT_MS = 60_000;
  */
 export class ApiClient {
   private readonly http: HttpClient;
-  private readonly baseUrl: string;
+  /** The REST origin its paths are appended to (picture paths resolve against it too). */
+  readonly baseUrl: string;
   private readonly apiKey: string;
 
   constructor(options: ApiClientOptions = {}) {
@@ -115,10 +115,6 @@ export class ApiClient {
       throw new HttpStatusException(`Image returned ${response.status}`, url.toString(), response.status);
     }
     return response.bytes();
-  }
-
-  mediaUrl(path: string): string {
-    return resolveMediaUrl(path, this.baseUrl);
   }
 
   /** Closes at once: requests still running are aborted and fail. */

@@ -1,14 +1,19 @@
 import { useState } from "react";
 import { Icon } from "../ui/icon";
-import { type ContentAuth, contentHeaders, contentMedia } from "./content-media";
 import styles from "./content-photo.module.css";
 import { FullScreenPhoto } from "./full-screen-photo";
 import { MediaImage } from "./media-image";
 
+/** A picture's addresses and the headers each is asked with (`contentPicture` of the media helpers). */
+export interface ContentPhotoPicture {
+  readonly preview: string;
+  readonly previewHeaders: Record<string, string> | undefined;
+  readonly full: string;
+  readonly fullHeaders: Record<string, string> | undefined;
+}
+
 export interface ContentPhotoProps {
-  auth: ContentAuth;
-  /** The picture's path or address as the service gave it. */
-  url: string;
+  picture: ContentPhotoPicture;
   /** The picture's accessible name. */
   caption: string;
   height: number;
@@ -19,9 +24,8 @@ export interface ContentPhotoProps {
 }
 
 /** A content picture tile at preview width, with the session's headers on the REST origin only. */
-export function ContentPhoto({ auth, url, caption, height, width, onTap }: ContentPhotoProps) {
+export function ContentPhoto({ picture, caption, height, width, onTap }: ContentPhotoProps) {
   const [viewing, setViewing] = useState(false);
-  const preview = contentMedia(auth, url, true);
   return (
     <>
       <button
@@ -31,8 +35,8 @@ export function ContentPhoto({ auth, url, caption, height, width, onTap }: Conte
         onClick={() => (onTap ? onTap() : setViewing(true))}
       >
         <MediaImage
-          url={preview}
-          headers={contentHeaders(auth, preview)}
+          url={picture.preview}
+          headers={picture.previewHeaders}
           fit="cover"
           alt={caption}
           fallback={
@@ -42,24 +46,22 @@ export function ContentPhoto({ auth, url, caption, height, width, onTap }: Conte
           }
         />
       </button>
-      {viewing ? <ContentPhotoViewer auth={auth} url={url} onClose={() => setViewing(false)} /> : null}
+      {viewing ? <ContentPhotoViewer picture={picture} onClose={() => setViewing(false)} /> : null}
     </>
   );
 }
 
 export interface ContentPhotoViewerProps {
-  auth: ContentAuth;
-  url: string;
+  picture: Pick<ContentPhotoPicture, "full" | "fullHeaders">;
   onClose: () => void;
 }
 
 /** The full-size picture on black, fitted and centred, zoomable from 0.5 to 6 times. */
-export function ContentPhotoViewer({ auth, url, onClose }: ContentPhotoViewerProps) {
-  const full = contentMedia(auth, url);
+export function ContentPhotoViewer({ picture, onClose }: ContentPhotoViewerProps) {
   return (
     <FullScreenPhoto
-      url={full}
-      headers={contentHeaders(auth, full)}
+      url={picture.full}
+      headers={picture.fullHeaders}
       maxScale={6}
       failureText="Fotografiu sa nepodarilo načítať."
       onClose={onClose}

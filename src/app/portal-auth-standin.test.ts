@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { createPortalAuth } from "../service/session";
 import { EmailVerificationRequired, PortalAuth, PortalFailure, SESSION_KEY } from "./portal-auth";
 
 const BASE = "http://portal.test";
@@ -17,7 +18,7 @@ const standInFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
 
 function signedOutApp(stored: Record<string, string> = {}) {
   const store = createMemorySecureStore(stored);
-  const auth = new PortalAuth(BASE, {
+  const auth = createPortalAuth(BASE, {
     http: createHttpClient({ fetch: standInFetch }),
     store,
     apiKey: DEV_API_KEY,
@@ -43,6 +44,11 @@ async function meStatus(token: string): Promise<number> {
 }
 
 const jana = DEV_USERS.user;
+
+/** Moves the faked clock on in small steps, so that a body trickling in is read between them. */
+async function advanceInSteps(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 100) await vi.advanceTimersByTimeAsync(Math.min(100, left));
+}
 
 beforeEach(() => {
   portal.reset();
@@ -144,7 +150,7 @@ describe("PortalAuth against the stand-in", () => {
 
   describe("a service that does not answer", () => {
     beforeEach(() => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     });
     afterEach(() => {
       vi.useRealTimers();
@@ -163,6 +169,56 @@ describe("PortalAuth against the stand-in", () => {
       await vi.advanceTimersByTimeAsync(limit - 1);
       expect(outcome).toBe("pending");
       await vi.advanceTimersByTimeAsync(1);
+      await request;
+      expect(outcome).toMatchObject({ error: UNREACHABLE, statusCode: 0 });
+    });
+
+    it.each([
+      ["a sign-in whose reply trickles", { trickleMs: 500 }, 30_000],
+      ["a sign-in whose reply body stalls", { stallBody: true }, 10_000],
+    ])("ends %s within its limit", async (_what, fault, limit) => {
+      const { auth } = signedOutApp();
+      await addFault("/api/v1/auth/login", fault);
+      let outcome: unknown = "pending";
+      const signingIn = auth.login(jana.name, jana.password).catch((error: unknown) => {
+        outcome = error;
+      });
+      await advanceInSteps(limit - 600);
+      expect(outcome).toBe("pending");
+      await advanceInSteps(1_200);
+      await signingIn;
+      expect(outcome).toMatchObject({ error: UNREACHABLE, statusCode: 0 });
+      expect(auth.accessToken).toBeNull();
+    });
+
+    it("gives a route reply that trickles longer than its 45 s head wait", async () => {
+      const { auth } = signedOutApp();
+      await addFault("/api/v1/routes", { trickleMs: 500 });
+      let outcome: unknown = "pending";
+      const request = auth.request("/api/v1/routes?scope=mine&page=1").catch((error: unknown) => {
+        outcome = error;
+      });
+      await advanceInSteps(74_000);
+      expect(outcome).toBe("pending");
+      await advanceInSteps(2_000);
+      await request;
+      expect(outcome).toMatchObject({ error: UNREACHABLE, statusCode: 0 });
+    });
+
+    it("stops at once when its signal is aborted", async () => {
+      const { auth } = signedOutApp();
+      await addFault("/api/v1/profile", { hang: true });
+      const controller = new AbortController();
+      let outcome: unknown = "pending";
+      const request = auth
+        .request("/api/v1/profile", { signal: controller.signal })
+        .catch((error: unknown) => {
+          outcome = error;
+        });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(outcome).toBe("pending");
+      controller.abort();
+      await vi.advanceTimersByTimeAsync(0);
       await request;
       expect(outcome).toMatchObject({ error: UNREACHABLE, statusCode: 0 });
     });

@@ -3,14 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHostBridge } from "../platform/host/bridge";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { createPortalAuth, usePortalAuth } from "../service/session";
 import { FormatException } from "./json-read";
-import {
-  EmailVerificationRequired,
-  PortalAuth,
-  PortalFailure,
-  SESSION_KEY,
-  usePortalAuth,
-} from "./portal-auth";
+import { EmailVerificationRequired, PortalAuth, PortalFailure, SESSION_KEY } from "./portal-auth";
 
 const BASE = "https://api.lumerka.test";
 const API_KEY = "test-key";
@@ -61,7 +56,7 @@ const BOB = { id: 2, name: "boris", displayName: "Boris", email: "boris@lumerka.
 function setup(handler: (sent: Sent) => Answer | Promise<Answer>, stored: Record<string, string> = {}) {
   const service = fakeService(handler);
   const store = createMemorySecureStore(stored);
-  const auth = new PortalAuth(BASE, {
+  const auth = createPortalAuth(BASE, {
     http: createHttpClient({ fetch: service.fetch }),
     store,
     apiKey: API_KEY,

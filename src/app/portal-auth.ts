@@ -1,18 +1,18 @@
 /**
  * The portal session and the client of every authenticated call. One instance lives for the whole
- * run (`portalAuth()`); screens call `request` and watch it with `usePortalAuth`. The access token
- * is kept in the secure store and never written anywhere else: not to logs, not to error texts.
+ * run (`portalAuth()` of the session module in src/service, which also owns its paths); the
+ * resource modules call `request` and screens watch it with `usePortalAuth`. The access token is
+ * kept in the secure store and never written anywhere else: not to logs, not to error texts.
  */
 
-import { useSyncExternalStore } from "react";
+import type { BrowserSignInSession } from "../platform/browser-sign-in";
 import { version } from "../platform/host/build";
 import { createHttpClient, type HttpClient, type HttpResponse } from "../platform/http";
 import { type SecureStore, secureStore } from "../platform/secure-store";
 import { concatBytes, utf8Decode } from "../platform/text";
-import { apiBaseUrl, config } from "./config";
-import { endpoints } from "./endpoints";
+import { BODY_GAP_MS, REPLY_LIMIT_MS as PUBLIC_REPLY_LIMIT_MS } from "./api-client";
+import { config } from "./config";
 import { FormatException, isJsonMap, type JsonMap } from "./json-read";
-import type { ExternalSignInDeps } from "./portal-external";
 import { DEFAULT_VERIFICATION_MESSAGE, EmailVerificationRequired, PortalFailure } from "./portal-failure";
 
 export { EmailVerificationRequired, PortalFailure } from "./portal-failure";
@@ -35,9 +35,41 @@ export interface PortalRequestOptions {
   body?: unknown;
   /** A token used instead of the session's for this one call. */
   bearer?: string | null;
+  /** Aborting it stops the request; it then fails like an unreachable service. */
+  signal?: AbortSignal;
+  /** Limit on the whole exchange, reply body included; the path's own default otherwise. */
+  replyTimeoutMs?: number;
+}
+
+/** The service's paths the session itself calls. */
+export interface SessionPaths {
+  readonly me: string;
+  readonly login: string;
+  readonly register: string;
+  readonly logout: string;
+  readonly password: string;
+  /** Calls under this prefix (route calculations) may keep the service busy longer. */
+  readonly slowPrefix: string;
+  readonly documentExport: string;
+}
+
+export interface Clock {
+  now(): number;
+  /** Waits; an abort ends the wait early with a rejection. */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+}
+
+/** The browser session, URL launcher and clock of the outside sign-in. */
+export interface ExternalSignInDeps {
+  signInSession?: BrowserSignInSession;
+  launchUrl?: (url: string) => Promise<boolean>;
+  clock?: Clock;
+  /** Plain http on a development host; true only in development builds. */
+  allowPlainHttp?: boolean;
 }
 
 export interface PortalAuthOptions {
+  paths: SessionPaths;
   /** The HTTP client of all its requests (tests pass one on the stand-in's `app.fetch`). */
   http?: HttpClient;
   store?: SecureStore;
@@ -61,10 +93,14 @@ const SIGN_OUT_NOT_STORED = "Odhlásenie sa nepodarilo uložiť do zariadenia. S
 /** Route calculations may take the service a while; every other call gets 20 s for its reply head. */
 const ROUTES_HEAD_TIMEOUT_MS = 45_000;
 const HEAD_TIMEOUT_MS = 20_000;
+/**
+ * However slowly a reply trickles in, it has this long as a whole: the public client's limit, and
+ * for the routes, whose head alone may take 45 s, that much more.
+ */
+const REPLY_LIMIT_MS = PUBLIC_REPLY_LIMIT_MS;
+const ROUTES_REPLY_LIMIT_MS = ROUTES_HEAD_TIMEOUT_MS + PUBLIC_REPLY_LIMIT_MS;
 const DOCUMENT_TIMEOUT_MS = 60_000;
 const MAX_DOCUMENT_BYTES = 20_971_520;
-
-const LOGOUT_PATH = endpoints.authLogout;
 
 function decodeReplyMap(text: string): JsonMap {
   if (text === "") return {};
@@ -95,7 +131,9 @@ export class PortalAuth {
   private readonly store: SecureStore;
   private readonly apiKey: string;
   private readonly origin: string | null;
-  private readonly externalDeps: ExternalSignInDeps;
+  /** What the outside sign-in runs with. */
+  readonly externalDeps: ExternalSignInDeps;
+  private readonly paths: SessionPaths;
   private token: string | null = null;
   private currentUser: UserRecord | null = null;
   private providers: readonly string[] = [];
@@ -103,8 +141,9 @@ export class PortalAuth {
   private snapshot: PortalAuthSnapshot;
   private readonly listeners = new Set<() => void>();
 
-  constructor(baseUrl: string, options: PortalAuthOptions = {}) {
+  constructor(baseUrl: string, options: PortalAuthOptions) {
     this.baseUrl = baseUrl;
+    this.paths = options.paths;
     // No separate connection limit: a browser cannot tell connecting from waiting for the reply,
     // and a 10 s bound on both would cut off the 20 s and 45 s reply limits below.
     this.http = options.http ?? createHttpClient();
@@ -153,7 +192,7 @@ export class PortalAuth {
    * with `PortalFailure`.
    */
   async request(path: string, options: PortalRequestOptions = {}): Promise<JsonMap> {
-    const { method = "GET", body, bearer } = options;
+    const { method = "GET", body, bearer, signal, replyTimeoutMs } = options;
     let status: number;
     let reply: JsonMap;
     try {
@@ -172,12 +211,16 @@ export class PortalAuth {
         if (payload === undefined) throw new TypeError("The body cannot be written as JSON.");
         headers["content-type"] = "application/json; charset=utf-8";
       }
+      const routes = path.startsWith(this.paths.slowPrefix);
       const response = await this.http.send(url, {
         method,
         headers,
         body: payload ?? null,
         followRedirects: false,
-        headTimeoutMs: path.startsWith(endpoints.routesPrefix) ? ROUTES_HEAD_TIMEOUT_MS : HEAD_TIMEOUT_MS,
+        headTimeoutMs: routes ? ROUTES_HEAD_TIMEOUT_MS : HEAD_TIMEOUT_MS,
+        chunkGapMs: BODY_GAP_MS,
+        replyTimeoutMs: replyTimeoutMs ?? (routes ? ROUTES_REPLY_LIMIT_MS : REPLY_LIMIT_MS),
+        signal,
       });
       status = response.status;
       // The body is read and decoded before the status is looked at.
@@ -224,12 +267,12 @@ export class PortalAuth {
    * Asks the service for the current user when a token exists. A 401 ends the session on the
    * device. An answer for a token that has been replaced meanwhile is dropped.
    */
-  async refresh(): Promise<void> {
+  async refresh(signal?: AbortSignal): Promise<void> {
     const token = this.token;
     if (token === null) return;
     let reply: JsonMap;
     try {
-      reply = await this.request(endpoints.authMe);
+      reply = await this.request(this.paths.me, { signal });
     } catch (error) {
       if (error instanceof PortalFailure && error.statusCode === 401 && this.token === token)
         await this.clear();
@@ -243,20 +286,22 @@ export class PortalAuth {
     this.notify();
   }
 
-  async login(login: string, password: string): Promise<void> {
-    const reply = await this.request(endpoints.authLogin, {
+  async login(login: string, password: string, signal?: AbortSignal): Promise<void> {
+    const reply = await this.request(this.paths.login, {
       method: "POST",
       body: { login: login.trim(), password },
+      signal,
     });
     await this.acceptSession(reply);
   }
 
   /** Creates an account and signs in, or fails with `EmailVerificationRequired`. */
-  async register(name: string, email: string, password: string): Promise<void> {
+  async register(name: string, email: string, password: string, signal?: AbortSignal): Promise<void> {
     const trimmedEmail = email.trim();
-    const reply = await this.request(endpoints.authRegister, {
+    const reply = await this.request(this.paths.register, {
       method: "POST",
       body: { name: name.trim(), email: trimmedEmail, password },
+      signal,
     });
     if (reply.verificationRequired === true) {
       const message = typeof reply.message === "string" ? reply.message : DEFAULT_VERIFICATION_MESSAGE;
@@ -278,7 +323,7 @@ export class PortalAuth {
     }
     let failure: unknown = null;
     try {
-      await this.request(LOGOUT_PATH, { method: "POST", body: {} });
+      await this.request(this.paths.logout, { method: "POST", body: {} });
     } catch (error) {
       failure = error;
     }
@@ -286,21 +331,12 @@ export class PortalAuth {
     if (failure !== null) throw failure;
   }
 
-  /**
-   * Signs in (or, with `link`, links the provider to the signed-in account) through an outside
-   * provider's page; `isCancelled` is asked between the status polls.
-   */
-  async external(provider: string, isCancelled: () => boolean, link: boolean): Promise<void> {
-    // Loaded on first use: the first screen has no need of the outside sign-in.
-    const { runExternalSignIn } = await import("./portal-external");
-    return runExternalSignIn(this, provider, isCancelled, link, this.externalDeps);
-  }
-
   /** The reply is a new session; the previous token is revoked. */
-  async changePassword(currentPassword: string, password: string): Promise<void> {
-    const reply = await this.request(endpoints.profilePassword, {
+  async changePassword(currentPassword: string, password: string, signal?: AbortSignal): Promise<void> {
+    const reply = await this.request(this.paths.password, {
       method: "POST",
       body: { currentPassword, password },
+      signal,
     });
     await this.acceptSession(reply);
   }
@@ -344,7 +380,7 @@ export class PortalAuth {
         "content-type": "application/json; charset=utf-8",
       };
       if (this.token) headers.authorization = `Bearer ${this.token}`;
-      response = await this.http.send(this.addressOf(endpoints.routeExportDocx), {
+      response = await this.http.send(this.addressOf(this.paths.documentExport), {
         method: "POST",
         headers,
         body: JSON.stringify(routeMap),
@@ -395,7 +431,7 @@ export class PortalAuth {
 
   /** Ends a session at the service; its outcome does not matter. */
   private async revoke(token: string): Promise<void> {
-    await this.request(LOGOUT_PATH, { method: "POST", body: {}, bearer: token }).catch(() => {});
+    await this.request(this.paths.logout, { method: "POST", body: {}, bearer: token }).catch(() => {});
   }
 
   /** The request address; one that would leave the REST origin (and take the token along) fails. */
@@ -438,24 +474,6 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
-}
-
-let appPortalAuth: PortalAuth | null = null;
-
-/** The app's one session, created on first use on the configured REST base. */
-export function portalAuth(): PortalAuth {
-  appPortalAuth ??= new PortalAuth(apiBaseUrl);
-  return appPortalAuth;
-}
-
-/** Replaces the app's session (tests and previews); null goes back to creating it on first use. */
-export function setPortalAuth(auth: PortalAuth | null): void {
-  appPortalAuth = auth;
-}
-
-/** The session's state for a component; re-renders at every notification. */
-export function usePortalAuth(auth: PortalAuth = portalAuth()): PortalAuthSnapshot {
-  return useSyncExternalStore(auth.subscribe, auth.getSnapshot, auth.getSnapshot);
 }
 
 let buildVersion: Promise<string | null> | null = null;

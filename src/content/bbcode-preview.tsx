@@ -6,9 +6,9 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { config } from "../app/config";
-import type { ContentAuth } from "../app/content-media";
 import { type OpenPage, useOpenPage } from "../app/pages";
 import { launchUrl } from "../platform/url-launcher";
+import type { ContentAuth } from "../service/content-media";
 import { type BbItem, type BbNode, parseBBCode, plain } from "./bbcode-parser";
 import { BbPicture } from "./bbcode-preview/bbcode-picture";
 import styles from "./bbcode-preview/bbcode-preview.module.css";

@@ -1,8 +1,8 @@
-import { contentMedia, contentMeta } from "../app/content-media";
 import { ContentPhoto } from "../app/content-photo";
 import type { JsonMap } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import type { PortalAuth } from "../app/portal-auth";
+import { contentMedia, contentMeta, contentPicture } from "../service/content-media";
 import type { ArticleSummary } from "../service/feed";
 import type { GreetingPhoto } from "../service/greetings";
 import { TextButton } from "../ui/button";
@@ -44,8 +44,7 @@ export function GreetingCard({ auth, greeting, onOpenPhoto, onOpenPlace }: Greet
   return (
     <Card className={styles.card}>
       <ContentPhoto
-        auth={auth}
-        url={greeting.url}
+        picture={contentPicture(auth, greeting.url)}
         caption={caption || "Fotopozdrav"}
         height={200}
         onTap={onOpenPhoto}

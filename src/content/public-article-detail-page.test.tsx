@@ -2,11 +2,12 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { setHostBridge } from "../platform/host/bridge";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { readPublishedArticle } from "../service/articles";
+import { createPortalAuth } from "../service/session";
 import { createFakeHost } from "../test/fake-host";
 import { portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
@@ -17,7 +18,7 @@ const LOAD_FAILED = "Článok nie je dostupný alebo sa ho nepodarilo načítať
 
 /** A session on a service that answers every request with `reply`. */
 function authAnswering(reply: unknown): PortalAuth {
-  return new PortalAuth(STAND_IN_URL, {
+  return createPortalAuth(STAND_IN_URL, {
     http: createHttpClient({ fetch: async () => jsonReply(reply) }),
     store: createMemorySecureStore(),
     apiKey: "k",

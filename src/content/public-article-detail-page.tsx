@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { contentMeta } from "../app/content-media";
 import { ContentPhoto } from "../app/content-photo";
 import type { PortalAuth } from "../app/portal-auth";
 import { loadPublishedArticle, type PublishedArticle } from "../service/articles";
+import { contentMeta, contentPicture } from "../service/content-media";
 import { AppBar } from "../ui/app-bar";
 import { TextButton } from "../ui/button";
 import { LinearProgressIndicator } from "../ui/progress-indicator";
@@ -73,8 +73,7 @@ export function PublicArticleDetailPage({ auth, id, title }: PublicArticleDetail
                   // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice in a gallery
                   <figure key={index} className={styles.photo}>
                     <ContentPhoto
-                      auth={auth}
-                      url={image.url}
+                      picture={contentPicture(auth, image.url)}
                       caption={image.caption ?? "Fotografia článku"}
                       height={200}
                     />

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { contentHeaders, contentMedia, contentMeta } from "../app/content-media";
 import { MediaImage } from "../app/media-image";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
+import { contentHeaders, contentMedia, contentMeta } from "../service/content-media";
 import { type GreetingPhoto, loadPublicGreetings } from "../service/greetings";
 import { TextButton } from "../ui/button";
 import { IconButton } from "../ui/icon-button";

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { contentDate } from "../app/content-media";
 import { FullScreenPhoto } from "../app/full-screen-photo";
 import { MediaImage } from "../app/media-image";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { useMounted } from "../app/use-mounted";
+import { contentDate } from "../service/content-media";
 import { loadPlaceGreetings, type PlaceGreeting } from "../service/greetings";
 import { TextButton } from "../ui/button";
 import { Card } from "../ui/card";

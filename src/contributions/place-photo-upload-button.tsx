@@ -1,5 +1,6 @@
 import { useOpenPage } from "../app/pages";
-import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
+import { usePortalAuth } from "../service/session";
 import { IconButton } from "../ui/icon-button";
 
 export interface PlacePhotoUploadButtonProps {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { contentHeaders } from "../app/content-media";
 import { failureText } from "../app/failure-text";
 import { isJsonMap } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import { useMounted } from "../app/use-mounted";
+import { contentHeaders } from "../service/content-media";
 import { reviewProposal } from "../service/place-proposal-review";
 import type { ProposalRecord } from "../service/place-proposals";
 import { loadProposalRecord } from "../service/place-proposals";

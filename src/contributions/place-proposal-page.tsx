@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../app/json-read";
-import { type PortalAuth, portalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
+import { portalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { usePage } from "../ui/navigator";

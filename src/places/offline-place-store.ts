@@ -22,7 +22,7 @@ import {
   pathSegments,
 } from "../platform/file-store";
 import { offlineDirectory } from "../platform/host/navigation";
-import { isDevicePicture } from "../service/media";
+import { isDevicePicture, mediaAddress } from "../service/media";
 import { type PlaceRecord, readStoredPlace } from "../service/place-record";
 
 export const OFFLINE_UNAVAILABLE_MESSAGE = "Offline úložisko nie je dostupné.";
@@ -182,7 +182,7 @@ async function keepPicture(run: SaveRun, url: string, baseName: string): Promise
     bytes = await run.files.readBytes(joinPath(run.directory, own));
   } else {
     try {
-      bytes = await run.client.getBytes(run.client.mediaUrl(url));
+      bytes = await run.client.getBytes(mediaAddress(url, run.client));
     } catch {
       return null;
     }

@@ -2,7 +2,6 @@ import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
-import { portalAuth } from "../app/portal-auth";
 import { useLoad } from "../app/use-load";
 import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
@@ -21,6 +20,7 @@ import {
   placeName,
 } from "../service/place-record";
 import { loadMapPlaces, type MapPlaces } from "../service/places";
+import { portalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { Card } from "../ui/card";
 import { IconButton } from "../ui/icon-button";
@@ -31,7 +31,7 @@ import styles from "./places-map-page.module.css";
 
 // The saved-route picker's code loads when the user first asks for it, not with the map.
 const SavedRoutePickerSheet = lazy(() =>
-  import("../routes/saved-route-picker").then((m) => ({ default: m.SavedRoutePickerSheet })),
+  import("../routes/sections/saved-route-picker").then((m) => ({ default: m.SavedRoutePickerSheet })),
 );
 
 export const MAP_LOAD_FAILED = "Mapu miest sa nepodarilo načítať. Skontroluj pripojenie a skús to znova.";

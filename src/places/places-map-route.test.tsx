@@ -2,10 +2,11 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../devportal/app";
-import { PortalAuth, setPortalAuth } from "../app/portal-auth";
+import { PortalAuth } from "../app/portal-auth";
 import { setHostBridge } from "../platform/host/bridge";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore, setSecureStore } from "../platform/secure-store";
+import { createPortalAuth, setPortalAuth } from "../service/session";
 import { createFakeHost } from "../test/fake-host";
 import { renderInStack } from "../test/render";
 import { STAND_IN_URL, standIn } from "../test/stand-in";
@@ -40,7 +41,7 @@ describe("PlacesMapPage: Moje uložené trasy", () => {
   it("opens a public route chosen in the picker for viewing", async () => {
     const { portal } = standIn();
     setPortalAuth(
-      new PortalAuth(STAND_IN_URL, {
+      createPortalAuth(STAND_IN_URL, {
         http: createHttpClient({
           fetch: ((input: RequestInfo | URL, init?: RequestInit) =>
             portal.app.fetch(new Request(input, init))) as typeof fetch,

@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { endpoints } from "../app/endpoints";
 import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
-import { installedBuildVersion, type PortalAuth, usePortalAuth } from "../app/portal-auth";
+import { installedBuildVersion, type PortalAuth } from "../app/portal-auth";
 import { EmailVerificationRequired } from "../app/portal-failure";
 import { useMounted } from "../app/use-mounted";
+import { endpoints } from "../service/endpoints";
+import { signInExternally, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
@@ -123,7 +124,7 @@ export function PortalAccountPage({ auth }: PortalAccountPageProps) {
     cancelRequested.current = false;
     setError(null);
     try {
-      await auth.external(provider, () => cancelRequested.current || !mounted.current, link);
+      await signInExternally(auth, provider, () => cancelRequested.current || !mounted.current, link);
     } catch (failure) {
       if (mounted.current) setError(failureText(failure));
     } finally {

@@ -3,7 +3,7 @@ import { base64Of } from "../app/base64";
 import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
-import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { useMounted } from "../app/use-mounted";
 import { imagePicker, type PickedImage } from "../platform/image-picker";
@@ -17,6 +17,7 @@ import {
   readCommentTotal,
   watchlistPath,
 } from "../service/comments";
+import { usePortalAuth } from "../service/session";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";

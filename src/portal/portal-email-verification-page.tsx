@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { endpoints } from "../app/endpoints";
 import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
+import { endpoints } from "../service/endpoints";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState } from "react";
 import { base64Of } from "../app/base64";
-import { endpoints } from "../app/endpoints";
 import { failureText } from "../app/failure-text";
 import type { JsonMap } from "../app/json-read";
 import { type PageArgs, useOpenPage } from "../app/pages";
-import { type PortalAuth, usePortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { useMounted } from "../app/use-mounted";
 import { imagePicker } from "../platform/image-picker";
+import { endpoints } from "../service/endpoints";
+import { usePortalAuth } from "../service/session";
 import { OutlinedButton, TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
 import { ListTile } from "../ui/list-tile";

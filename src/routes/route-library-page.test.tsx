@@ -4,6 +4,7 @@ import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { createPortalAuth } from "../service/session";
 import { renderInStack } from "../test/render";
 import { settleSystemBack } from "../test/system-back";
 import { RouteLibraryPage, summaryLine, summarySubtitle, thumbnailRequest } from "./route-library-page";
@@ -13,7 +14,7 @@ const portal = createDevPortal();
 const requests: { method: string; url: string; body: string }[] = [];
 
 async function session(user: keyof typeof DEV_USERS | null) {
-  const auth = new PortalAuth(BASE, {
+  const auth = createPortalAuth(BASE, {
     http: createHttpClient({
       fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
         const request = new Request(input, init);

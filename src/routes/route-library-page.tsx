@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { contentHeaders } from "../app/content-media";
 import type { JsonMap } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
-import { resolveMediaUrl, withQueryParameter } from "../app/media-url";
 import { useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
-import { type PortalAuth, portalAuth, usePortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
+import { contentHeaders } from "../service/content-media";
+import { resolveMediaUrl, withQueryParameter } from "../service/media-url";
 import { loadRouteList, sendRouteAction } from "../service/routes";
+import { portalAuth, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json-read";
-import { PortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { setHostBridge } from "../platform/host/bridge";
 import { type ImagePicker, setImagePicker } from "../platform/image-picker";
 import { createMemorySecureStore, setSecureStore } from "../platform/secure-store";
 import type { LoadedRoute, RouteRequests, RouteTrace } from "../service/routes";
+import { createPortalAuth } from "../service/session";
 import { createFakeHost } from "../test/fake-host";
 import { renderInStack } from "../test/render";
 import { standIn } from "../test/stand-in";
@@ -44,7 +45,7 @@ function fakeRequests(overrides: Partial<RouteRequests> = {}) {
 
 /** A session whose user the test sets, as a sign-in would (listeners hear of it). */
 function session(signedIn: boolean): PortalAuth & { signIn(): void } {
-  const auth = new PortalAuth("http://127.0.0.1:8787", { store: createMemorySecureStore() });
+  const auth = createPortalAuth("http://127.0.0.1:8787", { store: createMemorySecureStore() });
   const inside = auth as unknown as { currentUser: JsonMap | null; notify(): void };
   const signIn = () => {
     inside.currentUser = { id: 2, name: "jana" };

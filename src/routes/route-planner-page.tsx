@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiBaseUrl } from "../app/config";
-import { contentMedia } from "../app/content-media";
 import { type GeoPoint, pointFrom } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
-import { resolveMediaUrl } from "../app/media-url";
 import type { PageArgs } from "../app/pages";
 import { openPageOn, useOpenPage } from "../app/pages";
-import { type PortalAuth, portalAuth, usePortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
@@ -16,6 +14,8 @@ import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard, type SelectedPlaceCardProps } from "../map/selected-place-card";
 import type { Category } from "../service/category-record";
+import { contentMedia } from "../service/content-media";
+import { resolveMediaUrl } from "../service/media-url";
 import {
   type PlaceRecord,
   placeCategories,
@@ -25,6 +25,7 @@ import {
 } from "../service/place-record";
 import { loadPlannerPlaces } from "../service/planner-places";
 import { type RouteRequests, traceDistance, traceDuration, tracePositions } from "../service/routes";
+import { portalAuth, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledTonalButton } from "../ui/button";
 import { Icon } from "../ui/icon";

@@ -4,6 +4,7 @@ import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { routeRequests } from "../service/routes";
+import { createPortalAuth } from "../service/session";
 import { type PlannerTimers, RoutePlannerModel } from "./route-planner-model";
 
 const portal = createDevPortal();
@@ -37,7 +38,7 @@ class ManualTimers implements PlannerTimers {
 }
 
 async function signedInPlanner(timers: ManualTimers) {
-  const auth = new PortalAuth("http://portal.test", {
+  const auth = createPortalAuth("http://portal.test", {
     http: createHttpClient({ fetch: standInFetch }),
     store: createMemorySecureStore(),
     apiKey: DEV_API_KEY,
@@ -106,7 +107,7 @@ describe("the planner on the stand-in", () => {
 
   it("shows another user's private route as not found and keeps an empty route", async () => {
     const timers = new ManualTimers();
-    const auth = new PortalAuth("http://portal.test", {
+    const auth = createPortalAuth("http://portal.test", {
       http: createHttpClient({ fetch: standInFetch }),
       store: createMemorySecureStore(),
       apiKey: DEV_API_KEY,

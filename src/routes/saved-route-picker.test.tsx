@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
+import type { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
+import { createPortalAuth } from "../service/session";
 import { settleSystemBack } from "../test/system-back";
 import { type SavedRoutePicker, useSavedRoutePicker } from "./saved-route-picker";
 
@@ -14,7 +15,7 @@ let urls: string[] = [];
 let holdPublic: Promise<void> | null = null;
 
 async function session(signedIn: boolean) {
-  const auth = new PortalAuth(BASE, {
+  const auth = createPortalAuth(BASE, {
     http: createHttpClient({
       fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
         const request = new Request(input, init);

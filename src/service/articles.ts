@@ -3,9 +3,9 @@
  * needs it; a key of another shape counts as missing, so a partial reply still shows what it has.
  */
 
-import { endpoints } from "../app/endpoints";
 import { isJsonMap, type JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** One gallery picture: a media path or address, and its caption when it has one. */
 export interface ArticleImage {

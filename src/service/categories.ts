@@ -1,6 +1,6 @@
 import { apiClient } from "../app/api-client";
-import { endpoints } from "../app/endpoints";
 import { type Category, readCategoryCatalogue } from "./category-record";
+import { endpoints } from "./endpoints";
 
 /** The whole category catalogue, in the service's order. */
 export async function loadCategories(signal?: AbortSignal): Promise<Category[]> {

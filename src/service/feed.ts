@@ -3,10 +3,10 @@
  * bearer token goes along when someone is signed in. Records are copied out of the reply.
  */
 
-import { endpoints } from "../app/endpoints";
 import type { JsonMap } from "../app/json-read";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** One article of the list: `id`, `name`, `thumbnailUrl`, `publishedAt`, `excerpt`, `author`. */
 export type ArticleSummary = JsonMap;

@@ -5,11 +5,11 @@
  * like a lost connection and a screen never holds the service's own objects.
  */
 
-import { endpoints } from "../app/endpoints";
 import { asJsonList, FormatException, isJsonMap, type JsonMap, readList } from "../app/json-read";
 import { doubleText } from "../app/numbers";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** One greeting of a place's section: `url`, `text`, `author`, `created`. */
 export type PlaceGreeting = JsonMap;

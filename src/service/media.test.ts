@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiClient, setApiClient } from "../app/api-client";
-import { isDevicePicture, pictureAddress } from "./media";
+import { isDevicePicture, mediaAddress, pictureAddress } from "./media";
 import { readPlaceRecord } from "./place-record";
 
 afterEach(() => setApiClient(null));
@@ -67,5 +67,14 @@ describe("service records never name a device file", () => {
   it("answers a record without device pictures itself", () => {
     const place = { id: 7, thumbnailUrl: "/api/v1/media/a", images: [{ url: "/api/v1/media/a" }] };
     expect(readPlaceRecord(place)).toBe(place);
+  });
+});
+
+describe("mediaAddress", () => {
+  it("resolves a media path on the client's REST base", () => {
+    const client = new ApiClient({ baseUrl: "https://api.example.sk", apiKey: "k" });
+    expect(mediaAddress("/api/v1/media/0f8fad5b-d9cb-469f-a165-70867728950e", client)).toBe(
+      "https://api.example.sk/api/v1/media/0f8fad5b-d9cb-469f-a165-70867728950e",
+    );
   });
 });

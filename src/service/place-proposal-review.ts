@@ -3,10 +3,10 @@
  * review queue, and an administrator's decision on a proposal that waits for review.
  */
 
-import { endpoints } from "../app/endpoints";
 import { FormatException, type JsonMap } from "../app/json-read";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** One row of a proposals list: `id` (int), `name`, `status` and, in the queue, `author`. */
 export type ProposalSummary = JsonMap & { readonly id: number };

@@ -4,9 +4,9 @@
  * Every call goes through the portal session, so it carries the user's token.
  */
 
-import { endpoints } from "../app/endpoints";
 import { asJsonList, FormatException, isJsonMap, type JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** One category of the proposal form's lists. */
 export interface ProposalCategory {

@@ -5,11 +5,11 @@
  */
 
 import { apiClient } from "../app/api-client";
-import { endpoints } from "../app/endpoints";
 import { hasCoordinates } from "../app/geo";
 import { doubleText } from "../app/numbers";
 import { readPagedReply } from "../app/pagination";
 import { buildQuery } from "../app/query";
+import { endpoints } from "./endpoints";
 import { type PlaceRecord, readPlaceRecord } from "./place-record";
 
 /** The places asked for around the device. */

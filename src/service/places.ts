@@ -4,7 +4,6 @@
  */
 
 import { apiClient } from "../app/api-client";
-import { endpoints } from "../app/endpoints";
 import type { GeoPoint } from "../app/geo";
 import { asJsonMap } from "../app/json-read";
 import { doubleText } from "../app/numbers";
@@ -12,6 +11,7 @@ import { type PagedReply, readPagedReply } from "../app/pagination";
 import { buildQuery } from "../app/query";
 import { loadCategories } from "./categories";
 import type { Category } from "./category-record";
+import { endpoints } from "./endpoints";
 import { type PlaceRecord, placePoint, readPlaceRecord } from "./place-record";
 
 /** Results per page of the search. */

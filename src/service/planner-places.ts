@@ -1,10 +1,10 @@
 import { apiClient } from "../app/api-client";
-import { endpoints } from "../app/endpoints";
 import { hasCoordinates } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
 import { readPagedReply } from "../app/pagination";
 import { loadCategories } from "./categories";
 import type { Category } from "./category-record";
+import { endpoints } from "./endpoints";
 import type { PlaceRecord } from "./place-record";
 
 export interface PlannerPlaces {

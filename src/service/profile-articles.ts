@@ -3,10 +3,10 @@
  * `PortalAuth.request`; replies of the wrong shape fail like a lost connection.
  */
 
-import { endpoints } from "../app/endpoints";
 import { asJsonList, FormatException, isJsonMap, type JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
+import { endpoints } from "./endpoints";
 
 /** One article category: `id`, `name`. */
 export type ArticleCategoryRecord = JsonMap;

@@ -8,11 +8,11 @@
  * the reply head.
  */
 
-import { endpoints } from "../app/endpoints";
 import { GeoPoint } from "../app/geo";
 import { FormatException, isJsonMap, type JsonMap, readInt, readList, readText } from "../app/json-read";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
+import { endpoints } from "./endpoints";
 
 /** A route as GET "/api/v1/routes/{id}" gives it. */
 export type RouteRecord = JsonMap;

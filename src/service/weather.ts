@@ -1,8 +1,8 @@
 /** The forecast of GET /api/v1/weather for one point. */
 
 import { apiClient } from "../app/api-client";
-import { endpoints } from "../app/endpoints";
 import type { GeoPoint } from "../app/geo";
+import { endpoints } from "./endpoints";
 import { WeatherReport } from "./weather-report";
 
 /** A forecast that has not arrived whole by then fails, however slowly it trickles in. */

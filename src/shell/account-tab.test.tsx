@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setPortalAuth } from "../app/portal-auth";
 import { createMemoryFileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
+import { setPortalAuth } from "../service/session";
 import { createFakeHost } from "../test/fake-host";
 import { portalStandIn } from "../test/portal-stand-in";
 import { standIn } from "../test/stand-in";

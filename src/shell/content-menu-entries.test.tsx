@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { websiteBaseUrl } from "../app/config";
 import { type PageTable, registerPages } from "../app/pages";
-import { portalAuth } from "../app/portal-auth";
+import { portalAuth } from "../service/session";
+
 import { renderInStack } from "../test/render";
 import { ContentMenuPage, MENU_ENTRIES } from "./content-menu-page";
 import { PAGES } from "./page-table";

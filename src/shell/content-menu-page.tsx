@@ -1,6 +1,7 @@
 import { websiteBaseUrl } from "../app/config";
 import { type OpenPage, type PageArgs, type PageName, type PlainPageName, useOpenPage } from "../app/pages";
-import { portalAuth } from "../app/portal-auth";
+import { portalAuth } from "../service/session";
+
 import { AppBar } from "../ui/app-bar";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";

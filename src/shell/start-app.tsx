@@ -1,11 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { config } from "../app/config";
 import { registerPages } from "../app/pages";
-import { portalAuth } from "../app/portal-auth";
 import { mapLayerChoice } from "../map/map-layers";
 import { setFallbackHost } from "../platform/host/bridge";
 import { createWebHost } from "../platform/host/web-host";
 import { keepAppOffline } from "../platform/offline-app";
+import { portalAuth } from "../service/session";
 import { LumerkaApp } from "./lumerka-app";
 import { PAGES } from "./page-table";
 

@@ -1,10 +1,10 @@
 import { lazy, type ReactNode, Suspense, useRef } from "react";
 import { pageElement } from "../app/pages";
-import { portalAuth } from "../app/portal-auth";
 import { PlacesMapTab } from "../places/places-map-tab";
 import { SavedTab } from "../places/places-page/saved-tab";
 import { SearchTab } from "../places/places-page/search-tab";
 import { PlacesScope } from "../places/places-scope";
+import { portalAuth } from "../service/session";
 import { Navigator } from "../ui/navigator";
 import type { AppTab } from "./app-tab";
 import { ContentMenuPage } from "./content-menu-page";

@@ -4,10 +4,11 @@
  */
 
 import { createDevPortal, DEV_API_KEY, type DevPortal } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
-import type { ExternalSignInDeps } from "../app/portal-external";
+import type { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore, type MemorySecureStore } from "../platform/secure-store";
+import type { ExternalSignInDeps } from "../service/portal-external";
+import { createPortalAuth } from "../service/session";
 import { STAND_IN_URL } from "./stand-in";
 
 export interface PortalStandIn {
@@ -33,7 +34,7 @@ export function portalStandIn(
   const portal = options.portal ?? createDevPortal();
   const paths: string[] = [];
   const store = createMemorySecureStore();
-  const auth = new PortalAuth(STAND_IN_URL, {
+  const auth = createPortalAuth(STAND_IN_URL, {
     http: createHttpClient({
       fetch: async (input, init) => {
         const request = new Request(input, init);

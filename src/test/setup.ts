@@ -1,3 +1,4 @@
+import { setPortalAuth } from "../service/session";
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { cleanup, configure } from "@testing-library/react";
@@ -5,7 +6,7 @@ import { afterEach, beforeEach } from "vitest";
 import { setApiClient } from "../app/api-client";
 import { setAppearanceChoice } from "../app/app-appearance";
 import { registerPages } from "../app/pages";
-import { setPortalAuth } from "../app/portal-auth";
+
 import { setMapLayerChoice } from "../map/map-layers";
 import { setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { type ContentAuth, contentHeaders } from "../../app/content-media";
 import { FullScreenPhoto } from "../../app/full-screen-photo";
 import { MediaImage } from "../../app/media-image";
+import { type ContentAuth, contentHeaders } from "../../service/content-media";
 import styles from "./bbcode-picture.module.css";
 
 const UNAVAILABLE = "Obrázok nie je dostupný.";

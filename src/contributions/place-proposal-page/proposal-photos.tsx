@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { contentHeaders } from "../../app/content-media";
 import { MediaImage } from "../../app/media-image";
 import type { PortalAuth } from "../../app/portal-auth";
+import { contentHeaders } from "../../service/content-media";
 import { OutlinedButton, TextButton } from "../../ui/button";
 import { Icon } from "../../ui/icon";
 import { TextField } from "../../ui/text-field";

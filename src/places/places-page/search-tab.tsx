@@ -1,8 +1,8 @@
 import { useOpenPage } from "../../app/pages";
 import { PaginationControls } from "../../app/pagination-controls";
-import { portalAuth } from "../../app/portal-auth";
 import type { PlaceRecord } from "../../service/place-record";
 import { RESULTS_PAGE_SIZE } from "../../service/places";
+import { portalAuth } from "../../service/session";
 import { Icon } from "../../ui/icon";
 import { IconButton } from "../../ui/icon-button";
 import { type LoadState, LoadStateView } from "../../ui/load-state-view";

@@ -4,8 +4,9 @@ import { ContentPhoto } from "../../app/content-photo";
 import { GeoPoint } from "../../app/geo";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
-import { usePortalAuth } from "../../app/portal-auth";
+import { contentPicture } from "../../service/content-media";
 import { type RoutePhoto, type RouteTrace, traceDistance, traceDuration } from "../../service/routes";
+import { usePortalAuth } from "../../service/session";
 import { FilledButton, TextButton } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { useRootNavigator } from "../../ui/navigator";
@@ -145,8 +146,7 @@ export function DetailsPanel({
             <div className={styles.photoRow} key={`${String(photo.guid ?? photo.key ?? i)}`}>
               {typeof photo.url === "string" ? (
                 <ContentPhoto
-                  auth={auth}
-                  url={photo.url}
+                  picture={contentPicture(auth, photo.url)}
                   caption="Fotografia"
                   height={100}
                   width={100}

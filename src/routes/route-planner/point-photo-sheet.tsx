@@ -1,5 +1,6 @@
 import { ContentPhoto } from "../../app/content-photo";
 import type { PortalAuth } from "../../app/portal-auth";
+import { contentPicture } from "../../service/content-media";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { useRootNavigator } from "../../ui/navigator";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
@@ -49,8 +50,7 @@ export function PointPhotoSheet({ auth, state, model, actions, index, onClose }:
               .map((photo) => (
                 <ContentPhoto
                   key={String(photo.url)}
-                  auth={auth}
-                  url={String(photo.url)}
+                  picture={contentPicture(auth, String(photo.url))}
                   caption="Fotografia"
                   height={100}
                   width={100}

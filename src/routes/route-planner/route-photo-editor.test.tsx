@@ -3,9 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../app/json-read";
-import { PortalAuth } from "../../app/portal-auth";
+import type { PortalAuth } from "../../app/portal-auth";
 import { type ImagePicker, type PickedImage, setImagePicker } from "../../platform/image-picker";
 import { createMemorySecureStore } from "../../platform/secure-store";
+import { createPortalAuth } from "../../service/session";
 import { renderInStack } from "../../test/render";
 import { RoutePhotoEditor } from "./route-photo-editor";
 import { pictureHeaders, storedPhotoAddress } from "./route-photo-files";
@@ -13,7 +14,7 @@ import { pictureHeaders, storedPhotoAddress } from "./route-photo-files";
 const BASE = "http://127.0.0.1:8787";
 
 function signedInAuth(): PortalAuth {
-  const auth = new PortalAuth(BASE, { store: createMemorySecureStore() });
+  const auth = createPortalAuth(BASE, { store: createMemorySecureStore() });
   Object.defineProperty(auth, "imageHeaders", { get: () => ({ authorization: "Bearer T" }) });
   return auth;
 }

@@ -3,10 +3,10 @@
  * limits checked before a picked file is read, and the addresses of stored photos.
  */
 
-import { contentHeaders } from "../../app/content-media";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { formatUri, parseUri, resolveUri } from "../../app/uri";
+import { contentHeaders } from "../../service/content-media";
 
 export const MAX_ROUTE_PHOTOS = 50;
 export const MAX_ROUTE_PHOTO_BYTES = 20_971_520;

@@ -4,11 +4,12 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../app/json-read";
 import { PortalAuth } from "../../app/portal-auth";
 import { createMemorySecureStore } from "../../platform/secure-store";
+import { createPortalAuth } from "../../service/session";
 import { renderInStack } from "../../test/render";
 import type { NavigatorHandle } from "../../ui/navigator";
 import { galleryStart, showRoutePhotoGallery } from "./route-photo-gallery";
 
-const auth = () => new PortalAuth("http://127.0.0.1:8787", { store: createMemorySecureStore() });
+const auth = () => createPortalAuth("http://127.0.0.1:8787", { store: createMemorySecureStore() });
 const stored = (key: string, caption = ""): JsonMap => ({ key, url: `/api/v1/media/${key}`, caption });
 
 describe("galleryStart", () => {

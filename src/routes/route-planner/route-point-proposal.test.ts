@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../app/json-read";
-import { PortalAuth } from "../../app/portal-auth";
+import type { PortalAuth } from "../../app/portal-auth";
 import { createHttpClient } from "../../platform/http";
 import { createMemorySecureStore } from "../../platform/secure-store";
+import { createPortalAuth } from "../../service/session";
 import { proposeRoutePoint } from "./route-point-proposal";
 
 const BASE = "http://127.0.0.1:8787";
 
 function auth(signedIn: boolean): PortalAuth {
-  const made = new PortalAuth(BASE, { store: createMemorySecureStore() });
+  const made = createPortalAuth(BASE, { store: createMemorySecureStore() });
   Object.defineProperty(made, "user", { get: () => (signedIn ? { id: 2 } : null) });
   Object.defineProperty(made, "imageHeaders", { get: () => (signedIn ? { authorization: "Bearer T" } : {}) });
   return made;

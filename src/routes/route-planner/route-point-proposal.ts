@@ -5,11 +5,11 @@
  */
 
 import type { JsonMap } from "../../app/json-read";
-import { resolveMediaUrl } from "../../app/media-url";
 import type { PortalAuth } from "../../app/portal-auth";
 import { createHttpClient, type HttpClient } from "../../platform/http";
 import { base64Encode } from "../../platform/image-picker";
 import { concatBytes } from "../../platform/text";
+import { resolveMediaUrl } from "../../service/media-url";
 import { MAX_ROUTE_PHOTO_BYTES, PHOTO_TOO_LARGE, pictureHeaders } from "./route-photo-files";
 
 export const SIGN_IN_TO_PROPOSE = "Pre návrh objektu sa prihláste.";

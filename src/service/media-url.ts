@@ -1,6 +1,6 @@
-import { websiteBaseUrl as configuredWebsiteBase } from "./config";
+import { websiteBaseUrl as configuredWebsiteBase } from "../app/config";
+import { formatUri, parseUri, resolveUri } from "../app/uri";
 import { endpoints } from "./endpoints";
-import { formatUri, parseUri, resolveUri } from "./uri";
 
 const MEDIA_PATH = /\/(?:ImgThumb|Img|media)\/([0-9a-f-]{36})(?:\/|$)/i;
 

@@ -3,6 +3,7 @@ import { DEV_USERS } from "../../devportal/app";
 import { SignInSessionError } from "../platform/browser-sign-in";
 import { consent, type PortalStandIn, portalStandIn, steppingClock } from "../test/portal-stand-in";
 import { isSafeSignInAddress } from "./portal-external";
+import { signInExternally } from "./session";
 
 type Session = (url: string, scheme: string, signal?: AbortSignal) => Promise<string>;
 
@@ -55,7 +56,7 @@ describe("isSafeSignInAddress", () => {
 describe("PortalAuth.external against the stand-in", () => {
   it("signs in once the provider's page was approved, with the session's own token", async () => {
     const { stand, statusPolls } = flow(approving());
-    await stand.auth.external("google", () => false, false);
+    await signInExternally(stand.auth, "google", () => false, false);
     expect(stand.auth.user).toMatchObject({ id: outside.id, email: outside.email });
     expect(stand.auth.linkedProviders).toEqual(["google"]);
     expect(stand.store.entries()["lumerka.portal.session"]).toBe(stand.auth.accessToken);
@@ -66,7 +67,7 @@ describe("PortalAuth.external against the stand-in", () => {
     const { stand } = flow(approving());
     await stand.auth.login(DEV_USERS.user.name, DEV_USERS.user.password);
     const before = stand.auth.accessToken;
-    await stand.auth.external("google", () => false, true);
+    await signInExternally(stand.auth, "google", () => false, true);
     expect(stand.auth.user).toMatchObject({ id: DEV_USERS.user.id });
     expect(stand.auth.linkedProviders).toEqual(["google"]);
     expect(stand.auth.accessToken).not.toBe(before);
@@ -74,7 +75,7 @@ describe("PortalAuth.external against the stand-in", () => {
 
   it("ends with the service's refusal when the user denied it, changing nothing", async () => {
     const { stand, statusPolls } = flow(approving("deny"));
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Prihlásenie cez Google bolo zamietnuté.",
       statusCode: 403,
     });
@@ -90,7 +91,7 @@ describe("PortalAuth.external against the stand-in", () => {
       if (statusPolls() === 3) cancelled = true;
       return sleep(ms, signal);
     };
-    await expect(stand.auth.external("google", () => cancelled, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => cancelled, false)).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené.",
       statusCode: 0,
     });
@@ -102,7 +103,7 @@ describe("PortalAuth.external against the stand-in", () => {
     let cancelled = false;
     const { stand } = flow(approving());
     await stand.fault("/api/v1/auth/mobile/external/status", { delayMs: 400 }, 1);
-    const running = stand.auth.external("google", () => cancelled, false);
+    const running = signInExternally(stand.auth, "google", () => cancelled, false);
     await vi.waitFor(() => expect(stand.paths).toContain("/api/v1/auth/mobile/external/status"));
     cancelled = true;
     await expect(running).rejects.toMatchObject({ error: "Prihlasovanie bolo zrušené." });
@@ -111,7 +112,7 @@ describe("PortalAuth.external against the stand-in", () => {
 
   it("gives up 480 s after the browser step, having polled every 2 s", async () => {
     const { stand, clock, statusPolls } = flow(() => async () => "sk.lumerka.trevona.auth://callback");
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Prihlasovanie vypršalo. Spusti ho znovu.",
       statusCode: 0,
     });
@@ -130,7 +131,7 @@ describe("PortalAuth.external against the stand-in", () => {
           });
         }),
     );
-    const running = stand.auth.external("google", () => false, false);
+    const running = signInExternally(stand.auth, "google", () => false, false);
     await vi.waitFor(() => expect(clock.sleeps).toContain(480_000));
     clock.advance(480_000);
     await expect(running).rejects.toMatchObject({ error: "Prihlasovanie vypršalo. Spusti ho znovu." });
@@ -142,7 +143,7 @@ describe("PortalAuth.external against the stand-in", () => {
     const { stand } = flow(() => async () => {
       throw new SignInSessionError("cancelled", "closed");
     });
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené alebo sa nepodarilo.",
     });
   });
@@ -150,7 +151,7 @@ describe("PortalAuth.external against the stand-in", () => {
   it("ends with the connection's failure when a status request gets no answer", async () => {
     const { stand } = flow(() => async () => "sk.lumerka.trevona.auth://callback");
     await stand.fault("/api/v1/auth/mobile/external/status", { malformedJson: true }, 1);
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Server nie je dostupný. Skontroluj pripojenie a skús to znovu.",
       statusCode: 0,
     });
@@ -181,7 +182,7 @@ describe("PortalAuth.external with a service of its own answers", () => {
       authorizationUrl: "http://localhost:8787/x",
       callbackScheme: "sk.lumerka.trevona.auth",
     });
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Prihlasovacia adresa nie je bezpečná.",
     });
     expect(session).not.toHaveBeenCalled();
@@ -192,7 +193,7 @@ describe("PortalAuth.external with a service of its own answers", () => {
     const { stand, session, launch } = withStart({ authorizationUrl: "https://id.example.com/a?b=1" });
     let checks = 0;
     // Cancelled at the check after the first status request.
-    await expect(stand.auth.external("google", () => ++checks >= 3, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => ++checks >= 3, false)).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené.",
     });
     expect(launch).toHaveBeenCalledWith("https://id.example.com/a?b=1");
@@ -205,7 +206,7 @@ describe("PortalAuth.external with a service of its own answers", () => {
       { authorizationUrl: "https://id.example.com/a" },
       vi.fn(async () => false),
     );
-    await expect(stand.auth.external("google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
       error: "Prehliadač sa nepodarilo otvoriť.",
     });
   });

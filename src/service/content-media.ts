@@ -5,7 +5,8 @@
  * compared on parsed origins, so the token never reaches another host.
  */
 
-import { formatMediumDate, parseIsoDateTime } from "./dates";
+import type { ContentPhotoPicture } from "../app/content-photo";
+import { formatMediumDate, parseIsoDateTime } from "../app/dates";
 import { resolveMediaUrl, withQueryParameter } from "./media-url";
 
 /** What the content helpers need of the session; `PortalAuth` is one. */
@@ -60,4 +61,16 @@ export function contentHeaders(auth: ContentAuth, address: string): Record<strin
   if (origin === null || origin !== originOf(auth.baseUrl)) return undefined;
   const headers = auth.imageHeaders;
   return Object.keys(headers).length === 0 ? undefined : headers;
+}
+
+/** A content picture as a tile and its full-screen view ask for it: addresses and headers. */
+export function contentPicture(auth: ContentAuth, url: string): ContentPhotoPicture {
+  const preview = contentMedia(auth, url, true);
+  const full = contentMedia(auth, url);
+  return {
+    preview,
+    previewHeaders: contentHeaders(auth, preview),
+    full,
+    fullHeaders: contentHeaders(auth, full),
+  };
 }

@@ -3,12 +3,15 @@
  * address it gives, then asks every 2 s whether the flow has completed, for at most 480 s.
  */
 
+import { config } from "../app/config";
+import { FormatException, type JsonMap } from "../app/json-read";
+import type { Clock, ExternalSignInDeps } from "../app/portal-auth";
+import { PortalFailure } from "../app/portal-failure";
 import { type BrowserSignInSession, browserSignInSession } from "../platform/browser-sign-in";
 import { launchUrl as launchBrowserUrl } from "../platform/url-launcher";
-import { config } from "./config";
 import { endpoints } from "./endpoints";
-import { FormatException, type JsonMap } from "./json-read";
-import { PortalFailure } from "./portal-failure";
+
+export type { Clock, ExternalSignInDeps } from "../app/portal-auth";
 
 /** The scheme under which the host takes the browser back to the app. */
 export const APP_CALLBACK_SCHEME = "sk.lumerka.trevona.auth";
@@ -25,12 +28,6 @@ export const TEXT_CANCELLED = "Prihlasovanie bolo zrušené.";
 /** The local development hosts on which a plain-http sign-in page is accepted in development builds. */
 const DEV_HOSTS = new Set(["localhost", "127.0.0.1", "10.0.2.2"]);
 
-export interface Clock {
-  now(): number;
-  /** Waits; an abort ends the wait early with a rejection. */
-  sleep(ms: number, signal?: AbortSignal): Promise<void>;
-}
-
 export const systemClock: Clock = {
   now: () => Date.now(),
   sleep: (ms, signal) =>
@@ -46,14 +43,6 @@ export const systemClock: Clock = {
       );
     }),
 };
-
-export interface ExternalSignInDeps {
-  signInSession?: BrowserSignInSession;
-  launchUrl?: (url: string) => Promise<boolean>;
-  clock?: Clock;
-  /** Plain http on a development host; true only in development builds. */
-  allowPlainHttp?: boolean;
-}
 
 /** What the flow needs of the session. */
 export interface ExternalSignInSession {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { resolveUri } from "../app/uri";
 import { resolveMediaUrl, withQueryParameter } from "./media-url";
-import { resolveUri } from "./uri";
 
 const api = "https://api.example.sk";
 const web = "https://www.example.sk";
