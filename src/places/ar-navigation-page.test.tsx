@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeoPoint } from "../app/geo";
 import { setHostBridge } from "../platform/host/bridge";
 import { CAMERA_PREVIEW_VIEW, COMPASS_CHANNEL, NAVIGATION_CHANNEL } from "../platform/host/channels";
-import { placesNearPointPath } from "../service/places-near-point";
+import { placesNearPointPath } from "../service/places";
 import { createFakeHost, type FakeAnswers } from "../test/fake-host";
 import { renderInStack } from "../test/render";
 import { fakeService, jsonReply, STAND_IN_URL } from "../test/stand-in";

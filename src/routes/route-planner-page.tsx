@@ -13,7 +13,7 @@ import type { MapItem } from "../map/map-item";
 import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard, type SelectedPlaceCardProps } from "../map/selected-place-card";
-import type { Category } from "../service/category-record";
+import type { Category } from "../service/categories";
 import { contentMedia } from "../service/content-media";
 import { resolveMediaUrl } from "../service/media-url";
 import {
@@ -23,7 +23,7 @@ import {
   placeName,
   placePoint,
 } from "../service/place-record";
-import { loadPlannerPlaces } from "../service/planner-places";
+import { loadPlannerPlaces } from "../service/places";
 import { type RouteRequests, traceDistance, traceDuration, tracePositions } from "../service/routes";
 import { portalAuth, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";

@@ -3,10 +3,6 @@
  * their query as built by the caller.
  */
 export const endpoints = {
-  categories: "/api/v1/categories?lang=sk",
-  destinations: "/api/v1/destinations?",
-  destination: (id: number) => `/api/v1/destinations/${id}?lang=sk`,
-  plannerDestinations: (page: number) => `/api/v1/destinations?page=${page}&pageSize=50`,
   weather: "/api/v1/weather?",
   mediaPrefix: "/api/v1/media/",
   authMe: "/api/v1/auth/me",

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FormatException } from "../app/json-read";
-import { readCategory, readCategoryCatalogue } from "./category-record";
+import { readCategory, readCategoryCatalogue } from "./categories";
 import { imageAuthor, readImageRecord } from "./image-record";
 import {
   placeEmail,

@@ -16,7 +16,7 @@ import {
   readText,
   textOrNull,
 } from "../app/json-read";
-import { type Category, readCategory } from "./category-record";
+import { type Category, readCategory } from "./categories";
 import { type ImageRecord, imageUrl, readImageRecord } from "./image-record";
 import { isDevicePicture } from "./media";
 

@@ -1,17 +1,16 @@
 /**
- * The catalogue of places: the search, the places near a place, every place for the map, and one
- * place by id. Each query's numbers are written the way the service has always been sent them.
+ * The catalogue of places: the search, the places near a place or near the device, every place
+ * for the map and for the route planner, and one place by id. Each query's numbers are written the
+ * way the service has always been sent them.
  */
 
 import { apiClient } from "../app/api-client";
-import type { GeoPoint } from "../app/geo";
-import { asJsonMap } from "../app/json-read";
+import { type GeoPoint, hasCoordinates } from "../app/geo";
+import { asJsonMap, type JsonMap } from "../app/json-read";
 import { doubleText } from "../app/numbers";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import { buildQuery } from "../app/query";
-import { loadCategories } from "./categories";
-import type { Category } from "./category-record";
-import { endpoints } from "./endpoints";
+import { type Category, loadCategories } from "./categories";
 import { type PlaceRecord, placePoint, readPlaceRecord } from "./place-record";
 
 /** Results per page of the search. */
@@ -26,6 +25,8 @@ export const MAP_PAGE_SIZE = 50;
  */
 export const MAX_MAP_PAGES = 400;
 
+const DESTINATIONS_PATH = "/api/v1/destinations?";
+
 export interface DestinationFilters {
   /** The search text, trimmed; empty sends no `q`. */
   query: string;
@@ -33,7 +34,7 @@ export interface DestinationFilters {
 }
 
 function destinations(entries: [string, string][]): string {
-  return endpoints.destinations + buildQuery(entries);
+  return DESTINATIONS_PATH + buildQuery(entries);
 }
 
 /** The search's query: its parameters in the service's order. */
@@ -69,6 +70,82 @@ export function mapPagePath(page: number): string {
     ["page", String(page)],
     ["pageSize", String(MAP_PAGE_SIZE)],
   ]);
+}
+
+/** The places asked for around the device. */
+export const NEAR_POINT_PAGE_SIZE = 50;
+
+/**
+ * The query for the compass and AR pages: the device's coordinates in the shortest form that reads
+ * back the same (48 → "48.0").
+ */
+export function placesNearPointPath(latitude: number, longitude: number): string {
+  return destinations([
+    ["lang", "sk"],
+    ["page", "1"],
+    ["pageSize", String(NEAR_POINT_PAGE_SIZE)],
+    ["latitude", doubleText(latitude)],
+    ["longitude", doubleText(longitude)],
+  ]);
+}
+
+export interface NearPointOptions {
+  signal?: AbortSignal;
+  /** Limit on the whole exchange. */
+  replyTimeoutMs?: number;
+}
+
+/**
+ * The 50 places nearest to the device, as the service replied. Fetching and reading are two
+ * steps: a page that arrived but could not be read clears the list it would have replaced, while
+ * a request that failed keeps it.
+ */
+export function fetchPlacesNearPoint(
+  latitude: number,
+  longitude: number,
+  options: NearPointOptions = {},
+): Promise<unknown> {
+  return apiClient().get(placesNearPointPath(latitude, longitude), options);
+}
+
+/** The reply's places that have usable coordinates, in reply order; a reply of the wrong shape fails. */
+export function readPlacesNearPoint(reply: unknown): PlaceRecord[] {
+  return readPagedReply(reply, readPlaceRecord).items.filter((place) => hasCoordinates(place));
+}
+
+export interface PlannerPlaces {
+  readonly places: PlaceRecord[];
+  readonly categories: Category[];
+}
+
+/** What tells two places apart: the id, else the whole record. */
+function placeIdentity(place: JsonMap): string {
+  return typeof place.id === "number" ? `#${place.id}` : JSON.stringify(place);
+}
+
+/**
+ * The category catalogue and the places for the route planner's map, page by page. Besides
+ * `hasMore`, the pages stop at `totalPages`, at an empty page and at a page that brings no place
+ * not seen before, so a service that keeps saying "more" cannot keep the planner loading for ever.
+ */
+export async function loadPlannerPlaces(signal?: AbortSignal): Promise<PlannerPlaces> {
+  const categories = await loadCategories(signal);
+  const seen = new Set<string>();
+  const places: PlaceRecord[] = [];
+  for (let page = 1; ; page++) {
+    const path = `/api/v1/destinations?page=${page}&pageSize=50`;
+    const reply = readPagedReply(await apiClient().get(path, { signal }));
+    let added = 0;
+    for (const item of reply.items) {
+      const identity = placeIdentity(item);
+      if (seen.has(identity)) continue;
+      seen.add(identity);
+      places.push({ ...item });
+      added++;
+    }
+    if (!reply.hasMore || added === 0 || page >= reply.totalPages) break;
+  }
+  return { places: places.filter(hasCoordinates), categories };
 }
 
 export interface SearchResult {
@@ -127,6 +204,6 @@ export async function loadMapPlaces(
 
 /** One place, whole, as its page shows it. */
 export async function fetchPlace(id: number, signal?: AbortSignal): Promise<PlaceRecord> {
-  const answer = await apiClient().get(endpoints.destination(id), { signal });
+  const answer = await apiClient().get(`/api/v1/destinations/${id}?lang=sk`, { signal });
   return readPlaceRecord(asJsonMap(answer, "place"));
 }

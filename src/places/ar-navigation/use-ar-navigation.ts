@@ -17,7 +17,7 @@ import {
   requestLocationPermission,
 } from "../../platform/host/navigation";
 import { type PlaceRecord, placeId, placeName } from "../../service/place-record";
-import { fetchPlacesNearPoint, readPlacesNearPoint } from "../../service/places-near-point";
+import { fetchPlacesNearPoint, readPlacesNearPoint } from "../../service/places";
 import { useSnackBar } from "../../ui/snack-bar";
 import { type NearbyEntry, nearbyEntries, needsReload } from "./nearby-entries";
 

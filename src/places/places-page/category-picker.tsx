@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { categoryAppearances } from "../../map/map-categories";
-import type { Category } from "../../service/category-record";
+import type { Category } from "../../service/categories";
 import { cssColor } from "../../ui/argb-color";
 import { Icon } from "../../ui/icon";
 import { Select, type SelectOption } from "../../ui/select";

@@ -8,7 +8,7 @@ import { useCallback, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import type { GeoPoint } from "../../app/geo";
 import { type LoadState, useLoad, withTimeLimit } from "../../app/use-load";
-import type { Category } from "../../service/category-record";
+import type { Category } from "../../service/categories";
 import type { PlaceRecord } from "../../service/place-record";
 import { type DestinationFilters, RESULTS_PAGE_SIZE, searchPlaces } from "../../service/places";
 import { OfflinePlaceStore } from "../offline-place-store";

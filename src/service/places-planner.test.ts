@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeService, jsonReply } from "../test/stand-in";
-import { loadPlannerPlaces } from "./planner-places";
+import { loadPlannerPlaces } from "./places";
 
 const place = (id: number) => ({ id, name: `Miesto ${id}`, latitude: 48 + id / 100, longitude: 19 });
 
