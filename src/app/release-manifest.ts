@@ -3,7 +3,7 @@
  * package to download. Read with a plain HTTP client of its own, no header of the app's.
  */
 
-import type { HttpClient } from "../platform/http";
+import { createHttpClient, type HttpClient } from "../platform/http";
 import { utf8Decode } from "../platform/text";
 import { isJsonMap } from "./json-read";
 
@@ -11,6 +11,11 @@ export const RELEASE_MANIFEST_PATH = "/downloads/android-release.json";
 export const RELEASE_PACKAGE_PATH = "/downloads/lumerka-android.apk";
 /** Each wait of the check (connection, reply head, body) is bounded by this. */
 export const RELEASE_LIMIT_MS = 8000;
+
+/** The update check's own client: closed, with anything still open, when the check ends. */
+export function createReleaseClient(): HttpClient {
+  return createHttpClient({ connectTimeoutMs: RELEASE_LIMIT_MS });
+}
 
 const MANIFEST_VERSION = /^\d+\.\d+\.\d+$/;
 /** The host checks the package against this digest; without one nothing is offered. */

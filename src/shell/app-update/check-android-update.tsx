@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
 import { isNewerAppVersion } from "../../app/app-version";
 import {
+  createReleaseClient,
   fetchReleaseManifest,
-  RELEASE_LIMIT_MS,
   readReleaseManifest,
   releaseCandidate,
   releasePackageUrl,
 } from "../../app/release-manifest";
 import type { AppLifecycle } from "../../platform/app-lifecycle";
 import { version } from "../../platform/host/build";
-import { createHttpClient, type HttpClient } from "../../platform/http";
+import type { HttpClient } from "../../platform/http";
 import { AppUpdateDialog } from "./app-update-dialog";
 import { AppUpdateOfferDialog } from "./app-update-offer-dialog";
 
@@ -42,7 +42,7 @@ export interface UpdateCheckContext {
  * and the next one comes with the schedule.
  */
 export async function checkAndroidUpdate(context: UpdateCheckContext): Promise<void> {
-  const http = context.createHttp?.() ?? createHttpClient({ connectTimeoutMs: RELEASE_LIMIT_MS });
+  const http = context.createHttp?.() ?? createReleaseClient();
   try {
     const installed = await version();
     const manifest = await fetchReleaseManifest(http, context.websiteBaseUrl, context.now());
