@@ -1,6 +1,6 @@
 /**
- * The one gate: lint, types, unit and component tests, the production build and the browser
- * tests, in that order, summed into one last line that CI reads.
+ * The one gate: lint, types, the house rules, unit and component tests, the production build and
+ * the browser tests, in that order, summed into one last line that CI reads.
  */
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, rmSync } from "node:fs";
@@ -35,6 +35,7 @@ function readJson(path: string): unknown {
 
 check("biome", "npx", ["biome", "ci", "."]);
 check("tsc", "npx", ["tsc", "--noEmit", "-p", "."]);
+check("layout", "npx", ["tsx", "scripts/check-layout.ts"]);
 
 const vitestReport = ".vitest-results.json";
 rmSync(vitestReport, { force: true });
