@@ -46,7 +46,7 @@ describe("checkFile", () => {
     [
       "an auth header in a feature",
       "src/content/a.tsx",
-      "headers.authorization = `Bearer ${t}`;",
+      "headers.authorization = `Bearer " + "${t}`;",
       ["an auth header"],
     ],
     [
@@ -59,6 +59,6 @@ describe("checkFile", () => {
   ])("%s", (_what, file, text, rules) => {
     const found = checkFile(file, text).map((breach) => breach.rule);
     expect(found).toHaveLength(rules.length);
-    rules.forEach((rule, index) => expect(found[index]).toContain(rule));
+    for (const [index, rule] of rules.entries()) expect(found[index]).toContain(rule);
   });
 });
