@@ -4,13 +4,7 @@
  */
 export const endpoints = {
   weather: "/api/v1/weather?",
-  mediaPrefix: "/api/v1/media/",
-  authMe: "/api/v1/auth/me",
-  authLogin: "/api/v1/auth/login",
-  authRegister: "/api/v1/auth/register",
-  authLogout: "/api/v1/auth/logout",
   profile: "/api/v1/profile",
-  profilePassword: "/api/v1/profile/password",
   externalSignIn: (provider: string) => `/api/v1/auth/mobile/external/${encodeURIComponent(provider)}`,
   externalStatus: "/api/v1/auth/mobile/external/status",
   authProviders: "/api/v1/auth/providers",
@@ -22,13 +16,11 @@ export const endpoints = {
   profileNotifications: "/api/v1/profile/notifications",
   profileAvatar: "/api/v1/profile/avatar",
   avatar: (id: string | number) => `/api/v1/avatars/${encodeURIComponent(String(id))}`,
-  routesPrefix: "/api/v1/routes",
   routes: (scope: string, page: number) => `/api/v1/routes?scope=${encodeURIComponent(scope)}&page=${page}`,
   route: (id: number) => `/api/v1/routes/${id}`,
   routeCalculate: "/api/v1/routes/calculate",
   routeSave: (id: number) => `/api/v1/routes/${id}`,
   routeAction: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
-  routeExportDocx: "/api/v1/routes/export/docx",
   photoAuthor: "/api/v1/place-proposals/photo-author",
   photoGreetings: "/api/v1/photo-greetings",
   photoGreetingsNearby: (latitude: string, longitude: string) =>

@@ -1,7 +1,8 @@
 import { websiteBaseUrl as configuredWebsiteBase } from "../app/config";
 import { formatUri, parseUri, resolveUri } from "../app/uri";
-import { endpoints } from "./endpoints";
 
+/** The REST service's own picture resource; its pictures are always asked of the REST origin. */
+const MEDIA_PREFIX = "/api/v1/media/";
 const MEDIA_PATH = /\/(?:ImgThumb|Img|media)\/([0-9a-f-]{36})(?:\/|$)/i;
 
 /**
@@ -15,7 +16,7 @@ export function resolveMediaUrl(
 ): string {
   const parts = parseUri(url);
   if (parts.scheme === "file") return url;
-  if (parts.path.startsWith(endpoints.mediaPrefix)) {
+  if (parts.path.startsWith(MEDIA_PREFIX)) {
     return resolveUri(base, formatUri({ ...parts, scheme: null, authority: null }));
   }
   const match = MEDIA_PATH.exec(parts.path);
