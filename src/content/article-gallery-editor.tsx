@@ -148,7 +148,7 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
     update(list);
   };
 
-  const shownMain = previewPath ?? (typeof media.mainImageUrl === "string" ? media.mainImageUrl : null);
+  const shownMain = previewPath ?? textOrNull(media, "mainImageUrl");
   return (
     <section className={styles.gallery} aria-label="Galéria a hlavný obrázok">
       <h3 className={styles.heading}>Galéria a hlavný obrázok</h3>
@@ -213,14 +213,14 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
             <GalleryPicture photo={photo} auth={auth} />
             <TextField
               label="Názov fotografie"
-              value={typeof photo.caption === "string" ? photo.caption : ""}
+              value={textOrNull(photo, "caption") ?? ""}
               maxLength={200}
               disabled={readOnly}
               onChange={(value) => edit(index, { caption: value })}
             />
             <TextField
               label="Popis"
-              value={typeof photo.description === "string" ? photo.description : ""}
+              value={textOrNull(photo, "description") ?? ""}
               maxLength={2000}
               multiline
               minRows={2}
@@ -257,8 +257,8 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
 
 /** A new photo from its bytes; a stored one through the service's reduced copy, with the token only at home. */
 function GalleryPicture({ photo, auth }: { photo: JsonMap; auth: PortalAuth }) {
-  const base64 = typeof photo.imageBase64 === "string" ? photo.imageBase64 : null;
-  const url = typeof photo.url === "string" ? photo.url : null;
+  const base64 = textOrNull(photo, "imageBase64");
+  const url = textOrNull(photo, "url");
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     if (base64 === null) return;

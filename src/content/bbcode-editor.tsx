@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { failureText } from "../app/failure-text";
-import type { JsonMap } from "../app/json-read";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 import { useAction } from "../app/use-action";
 import { loadPlaceForEditor, searchPlacesByName } from "../service/places";
@@ -162,7 +162,8 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
   };
 
   const object = (photo: JsonMap, tag: "objthumb" | "objimage") => {
-    const id = typeof photo.url === "string" ? MEDIA_ID.exec(photo.url)?.[0] : undefined;
+    const url = textOrNull(photo, "url");
+    const id = url === null ? undefined : MEDIA_ID.exec(url)?.[0];
     if (id === undefined) return;
     insert(`[${tag} id="${id}"]`, `[/${tag}]`, "-");
   };

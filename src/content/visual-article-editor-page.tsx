@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../app/json-read";
+import { isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
 import { useAction } from "../app/use-action";
 import { loadPlaceForEditor } from "../service/places";
@@ -246,7 +246,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
       <Dialog
         isOpen={choosing !== null}
         onClose={() => answerChoice(null)}
-        title={typeof choosing?.place.name === "string" ? choosing.place.name : "Miesto"}
+        title={(choosing === null ? null : textOrNull(choosing.place, "name")) ?? "Miesto"}
       >
         <div className={styles.editor}>
           <TextButton onClick={() => answerChoice({ kind: "link" })}>Vložiť odkaz na miesto</TextButton>
