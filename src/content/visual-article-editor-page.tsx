@@ -126,7 +126,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     if (!ready.current) {
       try {
         await run(initialiseScript(latest.current, auth.baseUrl));
-        if (life.current?.aborted !== false) return;
+        if (life.current?.aborted) return;
         ready.current = true;
         setReady(true);
       } catch {
