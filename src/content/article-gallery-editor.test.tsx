@@ -170,8 +170,8 @@ describe("ArticleGalleryEditor photos", () => {
   });
 
   it("says a place without images has no photo", async () => {
-    const module = await import("../service/profile-articles");
-    vi.spyOn(module, "loadPlaceRecord").mockResolvedValue({ images: [] });
+    const module = await import("../service/places");
+    vi.spyOn(module, "loadPlaceForEditor").mockResolvedValue({ images: [] });
     show(gallery([], { mainSource: "object", objectId: 5 }));
     fireEvent.click(screen.getByRole("button", { name: "Zobraziť hlavný obrázok" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Objekt nemá fotografiu.");

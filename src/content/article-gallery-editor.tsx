@@ -1,12 +1,14 @@
 import { useEffect, useState } from "react";
 import { base64Of } from "../app/base64";
-import { isJsonMap, type JsonMap } from "../app/json-read";
+import { isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { PortalFailure } from "../app/portal-failure";
+import { useAction } from "../app/use-action";
 import { imageFilesPicker } from "../platform/image-files";
 import type { ImageSource } from "../platform/image-picker";
-import { failureText, loadPlaceRecord } from "../service/profile-articles";
+import { contentHeaders } from "../service/content-media";
+import { loadPlaceForEditor } from "../service/places";
 import { OutlinedButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Chip } from "../ui/chip";
@@ -65,63 +67,64 @@ export interface ArticleGalleryEditorProps {
 
 /** The article's gallery and where its main image comes from; changes go to `onChanged`. */
 export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGalleryEditorProps) {
-  const mounted = useMounted();
-  const [working, setWorking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [previewPath, setPreviewPath] = useState<string | null>(null);
   const [objectText, setObjectText] = useState(
     typeof media.objectId === "number" ? String(media.objectId) : "",
   );
-  const readOnly = busy || working;
   const photos = galleryPhotos(media);
   const mainSource = media.mainSource;
 
   const change = (patch: JsonMap) => onChanged({ ...media, ...patch });
   const update = (list: JsonMap[]) => change({ photos: list });
 
-  const upload = async (source: ImageSource) => {
-    setWorking(true);
-    setError(null);
-    try {
-      const picked = await imageFilesPicker().pickImages(source);
-      if (!mounted.current || picked.length === 0) return;
-      const list = galleryPhotos(media);
-      if (picked.length + list.length > MAX_GALLERY_PHOTOS) throw new Error(TOO_MANY_PHOTOS);
-      const total = picked.reduce((sum, file) => sum + file.length, 0) + newPhotoBytes(list);
-      if (total > MAX_NEW_PHOTO_BYTES) throw new Error(NEW_PHOTOS_TOO_LARGE);
-      const stamp = Date.now() * 1000;
-      for (const file of picked) {
-        if (file.length > MAX_PHOTO_FILE_BYTES) throw new Error(PHOTO_TOO_LARGE);
-        const bytes = await file.bytes();
-        list.push({
-          _localId: `${stamp}-${list.length}`,
-          imageBase64: base64Of(bytes),
-          caption: file.name.split(/[\\/]/).pop() ?? file.name,
-          description: "",
-          isDefault: list.length === 0,
-        });
-      }
-      if (mounted.current) update(list);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setWorking(false);
+  // The picked photos are read here and go to the service with the article's save.
+  const upload = useAction(async (_signal, source: ImageSource) => {
+    const picked = await imageFilesPicker().pickImages(source);
+    if (picked.length === 0) return null;
+    const list = galleryPhotos(media);
+    if (picked.length + list.length > MAX_GALLERY_PHOTOS) throw new PortalFailure(TOO_MANY_PHOTOS);
+    const total = picked.reduce((sum, file) => sum + file.length, 0) + newPhotoBytes(list);
+    if (total > MAX_NEW_PHOTO_BYTES) throw new PortalFailure(NEW_PHOTOS_TOO_LARGE);
+    const stamp = Date.now() * 1000;
+    for (const file of picked) {
+      if (file.length > MAX_PHOTO_FILE_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE);
+      const bytes = await file.bytes();
+      list.push({
+        _localId: `${stamp}-${list.length}`,
+        imageBase64: base64Of(bytes),
+        caption: file.name.split(/[\\/]/).pop() ?? file.name,
+        description: "",
+        isDefault: list.length === 0,
+      });
     }
+    return list;
+  });
+
+  const objectPreview = useAction(async (signal, id: number) => {
+    const place = await loadPlaceForEditor(auth, id, signal);
+    if (!Array.isArray(place.images)) throw new PortalFailure(NO_OBJECT_PHOTO);
+    const images = place.images.filter(isJsonMap);
+    if (images.length === 0) throw new PortalFailure(NO_OBJECT_PHOTO);
+    const chosen = images.find((image) => image.isDefault === true) ?? images[0];
+    return chosen === undefined ? null : textOrNull(chosen, "url");
+  });
+
+  const readOnly = busy || upload.busy;
+  const error = upload.error ?? objectPreview.error;
+
+  const addPhotos = async (source: ImageSource) => {
+    objectPreview.clearError();
+    const done = await upload.run(source);
+    if (done.ok && done.value !== null) update(done.value);
   };
 
   const previewObject = async () => {
     const id = media.objectId;
     if (typeof id !== "number") return;
-    try {
-      const place = await loadPlaceRecord(auth, id);
-      if (!Array.isArray(place.images)) throw new Error(NO_OBJECT_PHOTO);
-      const images = place.images.filter(isJsonMap);
-      if (images.length === 0) throw new Error(NO_OBJECT_PHOTO);
-      const chosen = images.find((image) => image.isDefault === true) ?? images[0];
-      if (mounted.current) setPreviewPath(typeof chosen?.url === "string" ? chosen.url : null);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    }
+    const done = await objectPreview.run(id);
+    if (done.ok) setPreviewPath(done.value);
+    // The newest failure is the one shown.
+    else upload.clearError();
   };
 
   const edit = (index: number, patch: JsonMap) => {
@@ -145,7 +148,7 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
     update(list);
   };
 
-  const shownMain = previewPath ?? (typeof media.mainImageUrl === "string" ? media.mainImageUrl : null);
+  const shownMain = previewPath ?? textOrNull(media, "mainImageUrl");
   return (
     <section className={styles.gallery} aria-label="Galéria a hlavný obrázok">
       <h3 className={styles.heading}>Galéria a hlavný obrázok</h3>
@@ -186,14 +189,14 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
         <OutlinedButton
           icon="photo_library_outlined"
           disabled={readOnly}
-          onClick={() => void upload("gallery")}
+          onClick={() => void addPhotos("gallery")}
         >
           Pridať fotografie
         </OutlinedButton>
         <OutlinedButton
           icon="photo_camera_outlined"
           disabled={readOnly}
-          onClick={() => void upload("camera")}
+          onClick={() => void addPhotos("camera")}
         >
           Odfotiť
         </OutlinedButton>
@@ -210,14 +213,14 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
             <GalleryPicture photo={photo} auth={auth} />
             <TextField
               label="Názov fotografie"
-              value={typeof photo.caption === "string" ? photo.caption : ""}
+              value={textOrNull(photo, "caption") ?? ""}
               maxLength={200}
               disabled={readOnly}
               onChange={(value) => edit(index, { caption: value })}
             />
             <TextField
               label="Popis"
-              value={typeof photo.description === "string" ? photo.description : ""}
+              value={textOrNull(photo, "description") ?? ""}
               maxLength={2000}
               multiline
               minRows={2}
@@ -247,15 +250,15 @@ export function ArticleGalleryEditor({ media, onChanged, auth, busy }: ArticleGa
           {error}
         </p>
       ) : null}
-      {working ? <LinearProgressIndicator /> : null}
+      {upload.busy ? <LinearProgressIndicator /> : null}
     </section>
   );
 }
 
 /** A new photo from its bytes; a stored one through the service's reduced copy, with the token only at home. */
 function GalleryPicture({ photo, auth }: { photo: JsonMap; auth: PortalAuth }) {
-  const base64 = typeof photo.imageBase64 === "string" ? photo.imageBase64 : null;
-  const url = typeof photo.url === "string" ? photo.url : null;
+  const base64 = textOrNull(photo, "imageBase64");
+  const url = textOrNull(photo, "url");
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     if (base64 === null) return;
@@ -288,16 +291,9 @@ function GalleryPicture({ photo, auth }: { photo: JsonMap; auth: PortalAuth }) {
   } catch {
     return broken;
   }
-  const home = new URL(target).origin === new URL(auth.baseUrl).origin;
-  const token = auth.accessToken;
   return (
     <div className={styles.stored}>
-      <MediaImage
-        url={target}
-        headers={home && token ? { authorization: `Bearer ${token}` } : undefined}
-        fallback={broken}
-        fit="cover"
-      />
+      <MediaImage url={target} headers={contentHeaders(auth, target)} fallback={broken} fit="cover" />
     </div>
   );
 }

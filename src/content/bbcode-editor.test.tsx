@@ -126,9 +126,11 @@ describe("BBCodeEditor places", () => {
   });
 
   it("strips quotes and brackets from a slug, keeps a selection as the label and skips photos without an id", async () => {
-    const module = await import("../service/profile-articles");
-    vi.spyOn(module, "searchPlaces").mockResolvedValue([{ id: 9, name: "Hrad", slug: "o'brien-[x]\"" }]);
-    vi.spyOn(module, "loadPlaceRecord").mockResolvedValue({ images: [{ url: "/obrazky/bez-id.jpg" }] });
+    const module = await import("../service/places");
+    vi.spyOn(module, "searchPlacesByName").mockResolvedValue([
+      { id: 9, name: "Hrad", slug: "o'brien-[x]\"" },
+    ]);
+    vi.spyOn(module, "loadPlaceForEditor").mockResolvedValue({ images: [{ url: "/obrazky/bez-id.jpg" }] });
     const controller = show("Pozri tento hrad.");
     selectInSource(12, 16);
     openPanel();
@@ -142,9 +144,9 @@ describe("BBCodeEditor places", () => {
   });
 
   it("a place without photos says so", async () => {
-    const module = await import("../service/profile-articles");
-    vi.spyOn(module, "searchPlaces").mockResolvedValue([{ id: 9, name: "Hrad", slug: "hrad" }]);
-    vi.spyOn(module, "loadPlaceRecord").mockResolvedValue({ images: [] });
+    const module = await import("../service/places");
+    vi.spyOn(module, "searchPlacesByName").mockResolvedValue([{ id: 9, name: "Hrad", slug: "hrad" }]);
+    vi.spyOn(module, "loadPlaceForEditor").mockResolvedValue({ images: [] });
     show("");
     openPanel();
     fireEvent.change(screen.getByLabelText("Vyhľadať miesto (aspoň 2 znaky)"), { target: { value: "hrad" } });

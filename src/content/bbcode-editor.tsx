@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { JsonMap } from "../app/json-read";
+import { failureText } from "../app/failure-text";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { failureText, loadPlaceRecord, searchPlaces } from "../service/profile-articles";
+import { useAction } from "../app/use-action";
+import { loadPlaceForEditor, searchPlacesByName } from "../service/places";
 import { OutlinedButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Chip } from "../ui/chip";
@@ -48,7 +49,6 @@ export interface BBCodeEditorProps {
 /** The article's BBCode source with its toolbar, insert panel and live preview. */
 export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEditorProps) {
   useListen(controller);
-  const mounted = useMounted();
   const [mode, setMode] = useState<EditorMode>("split");
   const [search, setSearch] = useState("");
   const [link, setLink] = useState("https://");
@@ -57,16 +57,27 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
   const [error, setError] = useState<string | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchGeneration = useRef(0);
+  // The newest search's; aborted by the next keystroke and when the editor goes, so only the
+  // newest answer of a shown editor lands.
+  const searchRun = useRef<AbortController | null>(null);
+  const photoLoad = useAction((signal, id: number) => loadPlaceForEditor(auth, id, signal));
   const area = useRef<HTMLTextAreaElement | null>(null);
   const pendingSelection = useRef<[number, number] | null>(null);
 
   useEffect(
     () => () => {
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      searchRun.current?.abort();
     },
     [],
   );
+
+  // One message at a time: a new one of the editor's own replaces a photo load's failure.
+  const say = (text: string | null) => {
+    photoLoad.clearError();
+    setError(text);
+  };
+  const shownError = photoLoad.error ?? error;
 
   // A wrap selects its inner text in the field once the field shows the new text.
   useLayoutEffect(() => {
@@ -102,7 +113,7 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
     const inner = selected !== "" ? selected : fallback;
     const next = text.slice(0, start) + open + inner + close + text.slice(end);
     if (next.length > MAX_ARTICLE_CHARS) {
-      setError(TOO_LONG);
+      say(TOO_LONG);
       return;
     }
     const from = start + open.length;
@@ -115,7 +126,9 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
     setSearch(value);
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     searchTimer.current = null;
-    const generation = ++searchGeneration.current;
+    searchRun.current?.abort();
+    const run = new AbortController();
+    searchRun.current = run;
     const text = value.trim();
     if (text.length < 2) {
       setResults([]);
@@ -123,38 +136,34 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
     }
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      searchPlaces(auth, text).then(
+      searchPlacesByName(auth, text, run.signal).then(
         (items) => {
-          if (!mounted.current || generation !== searchGeneration.current) return;
+          if (run.signal.aborted) return;
           setResults(items);
-          setError(null);
+          say(null);
         },
         (failure) => {
-          if (mounted.current && generation === searchGeneration.current) setError(failureText(failure));
+          if (!run.signal.aborted) say(failureText(failure));
         },
       );
     }, SEARCH_DELAY_MS);
   };
 
-  const photos = (id: unknown) => {
+  const photos = async (id: unknown) => {
     if (typeof id !== "number") return;
-    loadPlaceRecord(auth, id).then(
-      (place) => {
-        if (!mounted.current) return;
-        const images = Array.isArray(place.images)
-          ? place.images.filter((i): i is JsonMap => !!i && typeof i === "object")
-          : [];
-        setPlacePhotos(images);
-        setError(images.length === 0 ? NO_PHOTOS : null);
-      },
-      (failure) => {
-        if (mounted.current) setError(failureText(failure));
-      },
-    );
+    const loaded = await photoLoad.run(id);
+    if (!loaded.ok) return;
+    const place = loaded.value;
+    const images = Array.isArray(place.images)
+      ? place.images.filter((i): i is JsonMap => !!i && typeof i === "object")
+      : [];
+    setPlacePhotos(images);
+    say(images.length === 0 ? NO_PHOTOS : null);
   };
 
   const object = (photo: JsonMap, tag: "objthumb" | "objimage") => {
-    const id = typeof photo.url === "string" ? MEDIA_ID.exec(photo.url)?.[0] : undefined;
+    const url = textOrNull(photo, "url");
+    const id = url === null ? undefined : MEDIA_ID.exec(url)?.[0];
     if (id === undefined) return;
     insert(`[${tag} id="${id}"]`, `[/${tag}]`, "-");
   };
@@ -218,7 +227,7 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
                 >
                   Vložiť geolink
                 </TextButton>
-                <TextButton disabled={busy} onClick={() => photos(place.id)}>
+                <TextButton disabled={busy} onClick={() => void photos(place.id)}>
                   Fotografie
                 </TextButton>
               </div>
@@ -237,9 +246,9 @@ export function BBCodeEditor({ controller, auth, busy, sourceError }: BBCodeEdit
               </div>
             </div>
           ))}
-          {error !== null ? (
+          {shownError !== null ? (
             <p className={styles.error} role="alert">
-              {error}
+              {shownError}
             </p>
           ) : null}
         </div>

@@ -7,6 +7,7 @@
 
 import { parseIntStrict } from "../app/numbers";
 import { parseUri, removeDotSegments } from "../app/uri";
+import { storedMediumAddress } from "../service/articles";
 import { attribute, type BbNode, plain } from "./bbcode-parser";
 
 const MEDIA_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -200,7 +201,7 @@ export function geolinkId(node: BbNode): number | null {
 /** The address of an objthumb or objimage tag's stored medium, or null when its id is no UUID. */
 export function storedMediaAddress(node: BbNode, baseUrl: string): string | null {
   const id = attribute(node.attributes, "id");
-  return MEDIA_ID.test(id) ? `${baseUrl}/api/v1/media/${id}` : null;
+  return MEDIA_ID.test(id) ? storedMediumAddress(baseUrl, id) : null;
 }
 
 /** Shown text: "&nbsp;" becomes a space, then "&amp;" becomes "&"; nothing else is decoded. */

@@ -1,23 +1,21 @@
 import { ContentPhoto } from "../app/content-photo";
-import type { JsonMap } from "../app/json-read";
+import { isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import type { PortalAuth } from "../app/portal-auth";
 import { contentMedia, contentMeta, contentPicture } from "../service/content-media";
-import type { ArticleSummary } from "../service/feed";
+import { type ArticleSummary, articleSummaryLink } from "../service/feed";
 import type { GreetingPhoto } from "../service/greetings";
 import { TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import styles from "./public-feed.module.css";
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The place a greeting is tied to, when it names one the app can open. */
 export function greetingDestination(greeting: JsonMap): { id: number; name: string } | null {
   const destination = greeting.destination;
-  if (typeof destination !== "object" || destination === null || Array.isArray(destination)) return null;
-  const { id, name } = destination as Record<string, unknown>;
+  if (!isJsonMap(destination)) return null;
+  const { id } = destination;
   if (typeof id !== "number" || !Number.isInteger(id)) return null;
-  return { id, name: textOf(name) };
+  return { id, name: textOrNull(destination, "name") ?? "" };
 }
 
 /** A record that lacks what its card needs shows this line instead of the card. */
@@ -37,14 +35,15 @@ export interface GreetingCardProps {
 }
 
 export function GreetingCard({ auth, greeting, onOpenPhoto, onOpenPlace }: GreetingCardProps) {
-  if (typeof greeting.url !== "string") return <BrokenCard />;
-  const caption = textOf(greeting.caption);
+  const url = textOrNull(greeting, "url");
+  if (url === null) return <BrokenCard />;
+  const caption = textOrNull(greeting, "caption") ?? "";
   const meta = contentMeta(greeting, "created");
   const destination = greetingDestination(greeting);
   return (
     <Card className={styles.card}>
       <ContentPhoto
-        picture={contentPicture(auth, greeting.url)}
+        picture={contentPicture(auth, url)}
         caption={caption || "Fotopozdrav"}
         height={200}
         onTap={onOpenPhoto}
@@ -78,15 +77,15 @@ export interface ArticleCardProps {
 }
 
 export function ArticleCard({ auth, article, onOpen }: ArticleCardProps) {
-  const { id, name } = article;
-  if (typeof name !== "string" || typeof id !== "number" || !Number.isInteger(id)) return <BrokenCard />;
-  const excerpt = textOf(article.excerpt);
+  const link = articleSummaryLink(article);
+  if (link === null) return <BrokenCard />;
+  const { id, name } = link;
+  const excerpt = textOrNull(article, "excerpt") ?? "";
+  const thumbnail = textOrNull(article, "thumbnailUrl");
   const meta = contentMeta(article, "publishedAt");
   return (
     <Card className={`${styles.card} ${styles.article}`} onClick={() => onOpen({ id, name })}>
-      {typeof article.thumbnailUrl === "string" ? (
-        <ArticleThumb auth={auth} url={article.thumbnailUrl} />
-      ) : null}
+      {thumbnail !== null ? <ArticleThumb auth={auth} url={thumbnail} /> : null}
       <span className={styles.content}>
         <span className={styles.title}>{name}</span>
         {meta !== "" ? <span className={styles.meta}>{meta}</span> : null}

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { type AppLifecycle, documentLifecycle } from "../platform/app-lifecycle";
 import { launchUrl } from "../platform/url-launcher";
 import type { HikingNewsArticle } from "../service/hiking-news";
@@ -63,7 +65,6 @@ export function NewsCarousel({ articles, lifecycle }: NewsCarouselProps) {
   const reduced = useSyncExternalStore(subscribeReducedMotion, reducedMotion, () => false);
   const [wide, setWide] = useState(false);
   const root = useRef<HTMLElement>(null);
-  const mounted = useRef(true);
   const [appLifecycle] = useState(() => lifecycle ?? documentLifecycle());
   // What a tick reads: always the newest values.
   const live = useRef({ articles, activeUrl, isTop: page?.isTop ?? true });
@@ -73,13 +74,6 @@ export function NewsCarousel({ articles, lifecycle }: NewsCarouselProps) {
   const activeIndex = activeIndexOf(articles, activeUrl);
   const featured = articles[activeIndex] ?? articles[0];
   const several = articles.length > 1;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The rotation: rescheduled when the list, the play choice or the motion setting changes, and
   // after a choice in the list (which changes the play choice).
@@ -104,14 +98,13 @@ export function NewsCarousel({ articles, lifecycle }: NewsCarouselProps) {
     return () => observer.disconnect();
   }, []);
 
+  // Nothing is said once the carousel is gone.
+  const launching = useAction((_signal, url: string) => launchUrl(url).catch(() => false), {
+    errorText: () => null,
+  });
   const open = async (url: string) => {
-    let opened = false;
-    try {
-      opened = await launchUrl(url);
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current)
+    const launched = await launching.run(url);
+    if (launched.ok && !launched.value)
       snackBar.showSnackBar("Článok sa nepodarilo otvoriť.", { durationMs: 4000 });
   };
 
@@ -187,24 +180,10 @@ export interface HikingNewsProps {
 
 /** The news section: progress while the load runs, the empty text, or the carousel. */
 export function HikingNews({ future, lifecycle }: HikingNewsProps) {
-  const [result, setResult] = useState<{
-    future: Promise<unknown>;
-    articles: readonly HikingNewsArticle[] | null;
-  }>();
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (articles) => {
-        if (current) setResult({ future, articles });
-      },
-      () => {
-        if (current) setResult({ future, articles: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
+  // Each result names the load it is of: for one render after a new load is given, the state
+  // is still the previous one's.
+  const { state } = useLoad(async () => ({ future, articles: await future.catch(() => null) }), [future]);
+  const result = state.status === "loaded" ? state.value : undefined;
 
   if (result === undefined || result.future !== future) {
     return (

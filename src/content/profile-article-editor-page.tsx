@@ -1,12 +1,16 @@
-import { useEffect, useState } from "react";
-import { isJsonMap, type JsonMap } from "../app/json-read";
+import { useState } from "react";
+import { failureText } from "../app/failure-text";
+import type { JsonMap } from "../app/json-read";
 import { type PageArgs, useOpenPage } from "../app/pages";
-import { useMounted } from "../app/use-mounted";
+import { PortalFailure } from "../app/portal-failure";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import {
   type ArticleCategoryRecord,
-  failureText,
+  type ArticleSaveBody,
   loadArticle,
   loadArticleCategories,
+  readEditableArticle,
   reviewArticle,
   saveArticle,
 } from "../service/profile-articles";
@@ -29,6 +33,7 @@ export type ProfileArticleEditorProps = PageArgs["profileArticleEditor"];
 export const TITLE_TOO_SHORT = "Zadaj aspoň 3 znaky.";
 export const NO_CATEGORY = "Vyber aspoň jednu kategóriu.";
 export const NOTE_REQUIRED = "Pri vrátení zadaj dôvod.";
+const ARTICLE_MALFORMED = "Článok prišiel v neplatnom tvare.";
 
 /** The selected categories: the record's list (or its single id) kept where a loaded category has it. */
 export function selectedCategories(record: JsonMap, categories: readonly ArticleCategoryRecord[]): number[] {
@@ -49,7 +54,6 @@ export function selectedCategories(record: JsonMap, categories: readonly Article
 /** Writing an article and sending it for approval, or reviewing one in the administrators' queue. */
 export function ProfileArticleEditorPage({ auth, id, review }: ProfileArticleEditorProps) {
   const page = usePage();
-  const mounted = useMounted();
   const openPage = useOpenPage();
   const snackBar = useSnackBar();
   const title = useTextController();
@@ -64,39 +68,53 @@ export function ProfileArticleEditorPage({ auth, id, review }: ProfileArticleEdi
   const [sourceMode, setSourceMode] = useState(false);
   const [modified, setModified] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [sourceError, setSourceError] = useState<string | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
-  useEffect(() => {
-    const load = async () => {
+  // A failed load still opens the form, with the failure under it and what did arrive in it.
+  const start = useLoad(
+    async (signal) => {
       try {
-        const loaded = await loadArticleCategories(auth);
-        if (!mounted.current) return;
+        const loaded = await loadArticleCategories(auth, signal);
+        if (signal.aborted) return;
         setCategories(loaded);
         if (id > 0) {
-          const record = await loadArticle(auth, id, review);
-          if (!mounted.current) return;
-          const { name, content: text, modified: stamp } = record;
-          if (typeof name !== "string" || typeof text !== "string" || typeof stamp !== "string") {
-            throw new Error("Článok prišiel v neplatnom tvare.");
-          }
-          title.text = name;
-          content.text = text;
-          setModified(stamp);
-          if (isJsonMap(record.media)) setMedia({ ...record.media });
+          const record = await loadArticle(auth, id, review, signal);
+          if (signal.aborted) return;
+          const article = readEditableArticle(record);
+          if (article === null) throw new PortalFailure(ARTICLE_MALFORMED);
+          title.text = article.name;
+          content.text = article.content;
+          setModified(article.modified);
+          if (article.media !== null) setMedia(article.media);
           setSelected(selectedCategories(record, loaded));
         }
       } catch (failure) {
-        if (mounted.current) setError(failureText(failure));
-      } finally {
-        if (mounted.current) setLoading(false);
+        if (!signal.aborted) setError(failureText(failure));
       }
-    };
-    void load();
-  }, []);
+    },
+    [auth, id, review],
+  );
+
+  const saving = useAction((signal, body: ArticleSaveBody) => saveArticle(auth, id, body, signal));
+  const reviewing = useAction((signal, body: { approve: boolean; note: string; modified: string | null }) =>
+    reviewArticle(auth, id, body, signal),
+  );
+  // The visual editor answers its text when it closes; an answer after this page went is dropped.
+  const visual = useAction(
+    (_signal, text: string) => openPage("visualArticleEditor", { content: text, auth }),
+    {
+      errorText: () => null,
+    },
+  );
+  const busy = saving.busy || reviewing.busy;
+  // One message under the form: the form's own, or the last action's failure.
+  const shownError = saving.error ?? reviewing.error ?? error;
+  const say = (text: string | null) => {
+    saving.clearError();
+    reviewing.clearError();
+    setError(text);
+  };
 
   const finish = (message: string) => {
     snackBar.showSnackBar(message);
@@ -110,53 +128,39 @@ export function ProfileArticleEditorPage({ auth, id, review }: ProfileArticleEdi
     setSourceError(sourceProblem);
     if (titleProblem !== null || sourceProblem !== null) return;
     if (content.text.trim().length < 20) {
-      setError(TEXT_TOO_SHORT);
+      say(TEXT_TOO_SHORT);
       return;
     }
     if (selected.length === 0) {
-      setError(NO_CATEGORY);
+      say(NO_CATEGORY);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const message = await saveArticle(auth, id, {
-        name: title.text,
-        content: content.text,
-        categoryId: selected[0],
-        categoryIds: [...selected],
-        media,
-        submit,
-        modified,
-      });
-      if (mounted.current) finish(message);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    say(null);
+    const done = await saving.run({
+      name: title.text,
+      content: content.text,
+      categoryId: selected[0],
+      categoryIds: [...selected],
+      media,
+      submit,
+      modified,
+    });
+    if (done.ok) finish(done.value);
   };
 
   const decide = async (approve: boolean) => {
     if (!approve && note.text.trim() === "") {
-      setError(NOTE_REQUIRED);
+      say(NOTE_REQUIRED);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const message = await reviewArticle(auth, id, { approve, note: note.text, modified });
-      if (mounted.current) finish(message);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    say(null);
+    const done = await reviewing.run({ approve, note: note.text, modified });
+    if (done.ok) finish(done.value);
   };
 
   const openVisual = async () => {
-    const answer = await openPage("visualArticleEditor", { content: content.text, auth });
-    if (typeof answer === "string" && mounted.current) content.text = answer;
+    const done = await visual.run(content.text);
+    if (done.ok && typeof done.value === "string") content.text = done.value;
   };
 
   const toggle = (category: number, on: boolean) =>
@@ -166,7 +170,7 @@ export function ProfileArticleEditorPage({ auth, id, review }: ProfileArticleEdi
 
   const barTitle = review ? "Posúdenie článku" : id !== 0 ? "Upraviť článok" : "Nový článok";
   const bar = <AppBar title={barTitle} />;
-  if (loading) {
+  if (start.state.status === "loading") {
     return (
       <Scaffold appBar={bar}>
         <div className={styles.center}>
@@ -252,9 +256,9 @@ export function ProfileArticleEditorPage({ auth, id, review }: ProfileArticleEdi
             </OutlinedButton>
           </div>
         )}
-        {error !== null ? (
+        {shownError !== null ? (
           <p className={styles.error} role="alert">
-            {error}
+            {shownError}
           </p>
         ) : null}
       </form>

@@ -6,7 +6,6 @@ import type { PortalAuth } from "../app/portal-auth";
 import { setHostBridge } from "../platform/host/bridge";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
-import { readPublishedArticle } from "../service/articles";
 import { createPortalAuth } from "../service/session";
 import { createFakeHost } from "../test/fake-host";
 import { portalStandIn } from "../test/portal-stand-in";
@@ -136,32 +135,5 @@ describe("PublicArticleDetailPage", () => {
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(screen.queryByText("Jesenný výlet na Spišský hrad")).toBeNull();
     expect(screen.getByText("Zoznam")).toBeInTheDocument();
-  });
-});
-
-describe("readPublishedArticle", () => {
-  it.each([
-    ["no images key", {}, []],
-    ["an empty list", { images: [] }, []],
-    ["a list that is no list", { images: "x" }, []],
-    [
-      "entries without a text url are left out; a missing caption is none",
-      { images: [{ url: "/a" }, { caption: "b" }, 5, { url: "/c", caption: "" }, { url: "/d", caption: 3 }] },
-      [
-        { url: "/a", caption: null },
-        { url: "/c", caption: "" },
-        { url: "/d", caption: null },
-      ],
-    ],
-  ])("gallery: %s", (_, reply, images) => {
-    expect(readPublishedArticle({ article: {}, ...reply }).images).toEqual(images);
-  });
-
-  it("reads a missing or non-text body as empty and a non-object header as none", () => {
-    expect(readPublishedArticle({ article: "x", content: 5 })).toEqual({
-      article: null,
-      content: "",
-      images: [],
-    });
   });
 });

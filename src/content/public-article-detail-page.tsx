@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
 import { ContentPhoto } from "../app/content-photo";
 import type { PortalAuth } from "../app/portal-auth";
-import { loadPublishedArticle, type PublishedArticle } from "../service/articles";
+import { useLoad } from "../app/use-load";
+import { articleHeading, loadPublishedArticle } from "../service/articles";
 import { contentMeta, contentPicture } from "../service/content-media";
 import { AppBar } from "../ui/app-bar";
 import { TextButton } from "../ui/button";
@@ -22,48 +22,23 @@ const LOAD_FAILED = "Článok nie je dostupný alebo sa ho nepodarilo načítať
 
 /** One published article: heading, meta line, body, gallery and the comments on it. */
 export function PublicArticleDetailPage({ auth, id, title }: PublicArticleDetailPageProps) {
-  const [reply, setReply] = useState<PublishedArticle | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Counts loads and is cleared when the page goes: only the newest load of a shown page lands.
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await loadPublishedArticle(auth, id);
-      if (generation.current === mine) setReply(loaded);
-    } catch {
-      // Whatever went wrong, the reader gets one sentence; an article already shown stays.
-      if (generation.current === mine) setError(LOAD_FAILED);
-    } finally {
-      if (generation.current === mine) setLoading(false);
-    }
-  }, [auth, id]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current = -1;
-    };
-  }, [load]);
-
+  const { state, retry } = useLoad((signal) => loadPublishedArticle(auth, id, signal), [auth, id]);
+  const reply = state.status === "loaded" ? state.value : null;
   const article = reply?.article ?? null;
   return (
     <Scaffold appBar={<AppBar title={title} />}>
-      {loading ? <LinearProgressIndicator aria-label="Načítava sa článok" /> : null}
+      {state.status === "loading" ? <LinearProgressIndicator aria-label="Načítava sa článok" /> : null}
       <div className={styles.body}>
-        {error !== null ? (
+        {state.status === "failed" ? (
+          // Whatever went wrong, the reader gets one sentence.
           <div className={styles.error}>
-            <p className={styles.message}>{error}</p>
-            <TextButton onClick={() => void load()}>Skúsiť znova</TextButton>
+            <p className={styles.message}>{LOAD_FAILED}</p>
+            <TextButton onClick={retry}>Skúsiť znova</TextButton>
           </div>
         ) : null}
         {reply !== null && article !== null ? (
           <article className={styles.article}>
-            <h2 className={styles.heading}>{textOf(article.name)}</h2>
+            <h2 className={styles.heading}>{articleHeading(article)}</h2>
             <p className={styles.meta}>{contentMeta(article, "publishedAt")}</p>
             <BBCodePreview content={reply.content} baseUrl={auth.baseUrl} auth={auth} />
             {reply.images.length > 0 ? (
@@ -90,11 +65,4 @@ export function PublicArticleDetailPage({ auth, id, title }: PublicArticleDetail
       </div>
     </Scaffold>
   );
-}
-
-/** A header value as text: texts as they are, numbers written out, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
 }

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { JsonMap } from "../app/json-read";
 import { useOpenPage } from "../app/pages";
 import type { PagedReply } from "../app/pagination";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { usePagedList } from "../app/use-paged-list";
 import { loadPublicArticles } from "../service/feed";
 import { loadPublicGreetings } from "../service/greetings";
 import { AppBar } from "../ui/app-bar";
@@ -19,7 +19,7 @@ import styles from "./public-feed.module.css";
 /** What differs between the two lists. */
 interface FeedMode {
   title: string;
-  load: (auth: PortalAuth, page: number) => Promise<PagedReply<JsonMap>>;
+  load: (auth: PortalAuth, page: number, signal: AbortSignal) => Promise<PagedReply<JsonMap>>;
   failure: string;
   empty: string;
 }
@@ -33,7 +33,7 @@ const ARTICLES: FeedMode = {
 
 const GREETINGS: FeedMode = {
   title: "Fotopozdravy",
-  load: loadPublicGreetings,
+  load: (auth, page) => loadPublicGreetings(auth, page),
   failure: "Fotopozdravy sa nepodarilo načítať.",
   empty: "Zatiaľ tu nie sú žiadne fotopozdravy.",
 };
@@ -51,47 +51,28 @@ export interface PublicFeedProps {
 export function PublicFeed({ auth, greetings }: PublicFeedProps) {
   const mode = greetings ? GREETINGS : ARTICLES;
   const openPage = useOpenPage();
-  const mounted = useMounted();
-  const [items, setItems] = useState<readonly JsonMap[]>([]);
-  const [pageShown, setPageShown] = useState(1);
+  const list = usePagedList<JsonMap>((page, signal) => mode.load(auth, page, signal), [auth, mode]);
+  const { items, loading } = list;
+  const error = list.error !== null ? mode.failure : null;
+  // The page a retry asks for again: the one that failed, not the one still shown.
   const [pageAsked, setPageAsked] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Read before the next render, so a second trigger in the same moment is ignored too.
-  const running = useRef(false);
 
-  const load = async (page = 1) => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setError(null);
+  const load = (page: number) => {
+    // While a page loads, another trigger waits for it instead of stopping it.
+    if (loading) return;
     setPageAsked(page);
-    try {
-      const reply = await mode.load(auth, page);
-      if (mounted.current) {
-        setItems(reply.items);
-        setPageShown(page);
-        setHasMore(reply.hasMore);
-        setTotalPages(reply.totalPages);
-      }
-    } catch {
-      if (mounted.current) setError(mode.failure);
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    list.show(page);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page, once, when the feed is made
-  useEffect(() => {
-    void load(1);
-  }, []);
+  const refresh = (): Promise<void> => {
+    if (loading) return Promise.resolve();
+    setPageAsked(1);
+    return list.refresh();
+  };
 
   const sendGreeting = async () => {
     await openPage("photoGreeting", { auth });
-    if (mounted.current) void load(1);
+    void refresh();
   };
 
   const actions = (
@@ -103,7 +84,7 @@ export function PublicFeed({ auth, greetings }: PublicFeedProps) {
           onClick={() => void sendGreeting()}
         />
       ) : null}
-      <IconButton icon="refresh_rounded" label="Obnoviť" disabled={loading} onClick={() => void load(1)} />
+      <IconButton icon="refresh_rounded" label="Obnoviť" disabled={loading} onClick={() => void refresh()} />
     </>
   );
 
@@ -111,7 +92,7 @@ export function PublicFeed({ auth, greetings }: PublicFeedProps) {
 
   return (
     <Scaffold appBar={<AppBar title={mode.title} actions={actions} />} scrollBody={false}>
-      <PullToRefresh onRefresh={() => (running.current ? Promise.resolve() : load(1))}>
+      <PullToRefresh onRefresh={refresh}>
         {loading ? <LinearProgressIndicator aria-label="Načítava sa" /> : null}
         <div className={styles.list}>
           {items.map((item, index) =>
@@ -122,7 +103,13 @@ export function PublicFeed({ auth, greetings }: PublicFeedProps) {
                 auth={auth}
                 greeting={item}
                 onOpenPhoto={() =>
-                  void openPage("greetingGallery", { auth, items, index, page: pageShown, hasMore })
+                  void openPage("greetingGallery", {
+                    auth,
+                    items,
+                    index,
+                    page: list.page,
+                    hasMore: list.hasMore,
+                  })
                 }
                 onOpenPlace={openPlace}
               />
@@ -146,17 +133,17 @@ export function PublicFeed({ auth, greetings }: PublicFeedProps) {
               <p className={styles.error} role="alert">
                 {error}
               </p>
-              <TextButton disabled={loading} onClick={() => void load(pageAsked)}>
+              <TextButton disabled={loading} onClick={() => load(pageAsked)}>
                 Skúsiť znova
               </TextButton>
             </>
           ) : null}
           <PaginationControls
-            page={pageShown}
-            totalPages={totalPages}
+            page={list.page}
+            totalPages={list.totalPages}
             loading={loading}
-            hasMore={hasMore}
-            onPage={(page) => void load(page)}
+            hasMore={list.hasMore}
+            onPage={load}
           />
         </div>
       </PullToRefresh>

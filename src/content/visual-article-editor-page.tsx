@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../app/json-read";
+import { isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
-import { useMounted } from "../app/use-mounted";
-import { loadPlaceRecord } from "../service/profile-articles";
+import { useAction } from "../app/use-action";
+import { loadPlaceForEditor } from "../service/places";
 import { AppBar } from "../ui/app-bar";
 import { TextButton } from "../ui/button";
 import { Dialog } from "../ui/dialog";
@@ -43,13 +43,12 @@ type Choice = { kind: "link" } | { kind: "photo"; url: string };
 /** The article text in the packaged visual editor; "Hotovo" answers the text read back as BBCode. */
 export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorProps) {
   const page = usePage();
-  const mounted = useMounted();
   const scheme = useReadableScheme();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(content);
   const ready = useRef(false);
   const [isReady, setReady] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
   const [idText, setIdText] = useState("");
   const [choosing, setChoosing] = useState<{ id: number; place: JsonMap } | null>(null);
@@ -69,8 +68,16 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     return typeof value === "string" ? JSON.stringify(value) : value;
   };
 
+  // Aborted when the page goes, so an editor page that answers after that changes nothing.
+  const life = useRef<AbortSignal | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    life.current = controller.signal;
+    return () => controller.abort();
+  }, []);
+
+  // Once the page is gone its frame is too, and the script run fails into the catch.
   const applyAppearance = async () => {
-    if (!mounted.current) return;
     try {
       if (frame.current) frame.current.style.backgroundColor = scheme.surface;
       await run(appearanceScript(darkNow.current));
@@ -104,7 +111,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     if (target === null || address === "about:blank") return;
     // A missing asset answers some other page; the editor's own page marks itself.
     if (target.document.querySelector("[data-visual-editor]") === null) {
-      if (mounted.current) setError(LOAD_FAILED);
+      setLoadError(LOAD_FAILED);
       return;
     }
     target.EditorBridge = {
@@ -119,7 +126,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     if (!ready.current) {
       try {
         await run(initialiseScript(latest.current, auth.baseUrl));
-        if (!mounted.current) return;
+        if (life.current?.aborted) return;
         ready.current = true;
         setReady(true);
       } catch {
@@ -129,14 +136,16 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     await applyAppearance();
   };
 
+  const reading = useAction(async () => answeredText(await run("ed.val()"), latest.current), {
+    errorText: () => READ_FAILED,
+  });
+
   const save = async () => {
-    try {
-      const text = answeredText(await run("ed.val()"), latest.current);
-      latest.current = text;
-      if (mounted.current) page?.pop(text);
-    } catch {
-      if (mounted.current) setError(READ_FAILED);
-    }
+    placing.clearError();
+    const read = await reading.run();
+    if (!read.ok) return;
+    latest.current = read.value;
+    page?.pop(read.value);
   };
 
   const askId = () =>
@@ -157,26 +166,32 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     choice.current = null;
   };
 
-  const object = async () => {
-    const answer = await askId();
-    if (!mounted.current || answer === null) return;
-    const id = wholeNumber(answer);
-    if (id === null) return;
-    try {
-      const place = await loadPlaceRecord(auth, id);
-      if (!mounted.current) return;
+  const placing = useAction(
+    async (signal) => {
+      const answer = await askId();
+      if (signal.aborted || answer === null) return;
+      const id = wholeNumber(answer);
+      if (id === null) return;
+      const place = await loadPlaceForEditor(auth, id, signal);
       const chosen = await new Promise<Choice | null>((resolve) => {
         choice.current = resolve;
         setChoosing({ id, place });
       });
-      if (!mounted.current || chosen === null) return;
+      if (signal.aborted || chosen === null) return;
       const tag = chosen.kind === "link" ? placeLinkTag(id, place) : placePhotoTag(chosen.url);
       if (tag === null) return;
       await run(insertScript(tag));
-    } catch {
-      if (mounted.current) setError(PLACE_FAILED);
-    }
+    },
+    { errorText: () => PLACE_FAILED },
+  );
+
+  const object = () => {
+    reading.clearError();
+    void placing.run();
   };
+
+  // One message at a time: the newest action's failure, else the page's own.
+  const error = placing.error ?? reading.error ?? loadError;
 
   const images =
     choosing && Array.isArray(choosing.place.images) ? choosing.place.images.filter(isJsonMap) : [];
@@ -189,7 +204,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
             icon="add_location_alt_outlined"
             label="Vložiť miesto alebo fotografiu"
             disabled={!isReady}
-            onClick={() => void object()}
+            onClick={object}
           />
           <TextButton disabled={!isReady} onClick={() => void save()}>
             Hotovo
@@ -231,7 +246,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
       <Dialog
         isOpen={choosing !== null}
         onClose={() => answerChoice(null)}
-        title={typeof choosing?.place.name === "string" ? choosing.place.name : "Miesto"}
+        title={(choosing === null ? null : textOrNull(choosing.place, "name")) ?? "Miesto"}
       >
         <div className={styles.editor}>
           <TextButton onClick={() => answerChoice({ kind: "link" })}>Vložiť odkaz na miesto</TextButton>

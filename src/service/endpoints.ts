@@ -29,8 +29,6 @@ export const endpoints = {
     `/api/v1/destinations/${placeId}/photo-greetings?page=${page}`,
   placeImageProposals: (placeId: number) => `/api/v1/destinations/${placeId}/image-proposals`,
   publicGreetings: (page: number) => `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`,
-  publicArticles: (page: number) => `/api/v1/articles?lang=sk&pageSize=12&page=${page}`,
-  article: (id: number) => `/api/v1/articles/${id}?lang=sk`,
   placeProposals: "/api/v1/place-proposals",
   placeProposalCategories: "/api/v1/place-proposals/categories",
   placeProposalPhotoAuthor: "/api/v1/place-proposals/photo-author",
@@ -39,9 +37,4 @@ export const endpoints = {
   placeProposalList: (review: boolean, page: number) =>
     `/api/v1/place-proposals?review=${review ? "true" : "false"}&page=${page}`,
   placeProposalReview: (id: number) => `/api/v1/place-proposals/${id}/review`,
-  articleCategories: "/api/v1/profile/article-categories",
-  profileArticle: (id: number) => `/api/v1/profile/articles/${id}`,
-  reviewArticle: (id: number) => `/api/v1/profile/review/${id}`,
-  placeSearch: (text: string) => `/api/v1/destinations?q=${encodeURIComponent(text)}&pageSize=8`,
-  place: (id: number) => `/api/v1/destinations/${id}`,
 } as const;

@@ -207,3 +207,27 @@ export async function fetchPlace(id: number, signal?: AbortSignal): Promise<Plac
   const answer = await apiClient().get(`/api/v1/destinations/${id}?lang=sk`, { signal });
   return readPlaceRecord(asJsonMap(answer, "place"));
 }
+
+// The article editor's place lookups go through the session, so a signed-in author's token goes along.
+
+const placeSearchPath = (text: string) => `/api/v1/destinations?q=${encodeURIComponent(text)}&pageSize=8`;
+const placeForEditorPath = (id: number) => `/api/v1/destinations/${id}`;
+
+/** Places whose names match the text, at most eight, for inserting place links; each record copied. */
+export async function searchPlacesByName(
+  auth: import("../app/portal-auth").PortalAuth,
+  text: string,
+  signal: AbortSignal,
+): Promise<Record<string, unknown>[]> {
+  const reply = await auth.request(placeSearchPath(text), { signal });
+  return readPagedReply(reply, (item) => ({ ...item })).items;
+}
+
+/** One place record with its `images`, copied, for the editor's place photos. */
+export async function loadPlaceForEditor(
+  auth: import("../app/portal-auth").PortalAuth,
+  id: number,
+  signal: AbortSignal,
+): Promise<Record<string, unknown>> {
+  return { ...(await auth.request(placeForEditorPath(id), { signal })) };
+}

@@ -3,10 +3,12 @@
  * `PortalAuth.request`; replies of the wrong shape fail like a lost connection.
  */
 
-import { asJsonList, FormatException, isJsonMap, type JsonMap } from "../app/json-read";
+import { asJsonList, FormatException, isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
-import { PortalFailure } from "../app/portal-failure";
-import { endpoints } from "./endpoints";
+
+const ARTICLE_CATEGORIES_PATH = "/api/v1/profile/article-categories";
+const profileArticlePath = (id: number) => `/api/v1/profile/articles/${id}`;
+const reviewArticlePath = (id: number) => `/api/v1/profile/review/${id}`;
 
 /** One article category: `id`, `name`. */
 export type ArticleCategoryRecord = JsonMap;
@@ -24,13 +26,6 @@ export interface ArticleSaveBody {
   readonly modified: string | null;
 }
 
-/** The text a failure shows: the service's own sentence, else the error's. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof PortalFailure) return failure.error;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
-
 function objects(value: unknown, what: string): JsonMap[] {
   return asJsonList(value, what).map((item) => {
     if (!isJsonMap(item)) throw new FormatException(`${what} must hold objects`);
@@ -38,21 +33,34 @@ function objects(value: unknown, what: string): JsonMap[] {
   });
 }
 
-export async function loadArticleCategories(auth: PortalAuth): Promise<ArticleCategoryRecord[]> {
-  const reply = await auth.request(endpoints.articleCategories);
+export async function loadArticleCategories(
+  auth: PortalAuth,
+  signal: AbortSignal,
+): Promise<ArticleCategoryRecord[]> {
+  const reply = await auth.request(ARTICLE_CATEGORIES_PATH, { signal });
   return objects(reply.items, "items");
 }
 
 /** An own article, or in review mode an article of the review queue. */
-export async function loadArticle(auth: PortalAuth, id: number, review: boolean): Promise<ArticleRecord> {
-  const reply = await auth.request(review ? endpoints.reviewArticle(id) : endpoints.profileArticle(id));
+export async function loadArticle(
+  auth: PortalAuth,
+  id: number,
+  review: boolean,
+  signal: AbortSignal,
+): Promise<ArticleRecord> {
+  const reply = await auth.request(review ? reviewArticlePath(id) : profileArticlePath(id), { signal });
   return { ...reply };
 }
 
 /** Saves the article (id 0: a new one); answers the service's message. */
-export async function saveArticle(auth: PortalAuth, id: number, body: ArticleSaveBody): Promise<string> {
-  const reply = await auth.request(endpoints.profileArticle(id), { method: "POST", body: { ...body } });
-  return typeof reply.message === "string" ? reply.message : "";
+export async function saveArticle(
+  auth: PortalAuth,
+  id: number,
+  body: ArticleSaveBody,
+  signal: AbortSignal,
+): Promise<string> {
+  const reply = await auth.request(profileArticlePath(id), { method: "POST", body: { ...body }, signal });
+  return textOrNull(reply, "message") ?? "";
 }
 
 /** Approves or returns a submitted article; answers the service's message. */
@@ -60,18 +68,27 @@ export async function reviewArticle(
   auth: PortalAuth,
   id: number,
   body: { approve: boolean; note: string; modified: string | null },
+  signal: AbortSignal,
 ): Promise<string> {
-  const reply = await auth.request(endpoints.reviewArticle(id), { method: "POST", body: { ...body } });
-  return typeof reply.message === "string" ? reply.message : "";
+  const reply = await auth.request(reviewArticlePath(id), { method: "POST", body: { ...body }, signal });
+  return textOrNull(reply, "message") ?? "";
 }
 
-/** Places whose names match the text, at most eight, for inserting place links. */
-export async function searchPlaces(auth: PortalAuth, text: string): Promise<JsonMap[]> {
-  const reply = await auth.request(endpoints.placeSearch(text));
-  return objects(reply.items, "items");
+/** What the editor fills its form from; the record itself is kept for its categories. */
+export interface EditableArticle {
+  readonly name: string;
+  readonly content: string;
+  /** The version stamp a save sends back. */
+  readonly modified: string;
+  /** A copy of the record's media; null when it has none. */
+  readonly media: JsonMap | null;
 }
 
-/** One place record with its `images`. */
-export async function loadPlaceRecord(auth: PortalAuth, id: number): Promise<JsonMap> {
-  return { ...(await auth.request(endpoints.place(id))) };
+/** The editable parts of a loaded article; null when its name, text or stamp is not a text. */
+export function readEditableArticle(record: ArticleRecord): EditableArticle | null {
+  const name = textOrNull(record, "name");
+  const content = textOrNull(record, "content");
+  const modified = textOrNull(record, "modified");
+  if (name === null || content === null || modified === null) return null;
+  return { name, content, modified, media: isJsonMap(record.media) ? { ...record.media } : null };
 }
