@@ -53,11 +53,13 @@ export function readHikingNews(value: unknown): HikingNewsArticle[] {
 /**
  * The latest news of the website at `websiteBaseUrl`: at most 8, never failing (every failure and
  * the 8-second limit on the whole fetch give an empty list). The client is closed at the end,
- * which cancels a connection still open.
+ * which cancels a connection still open. The news tab keeps its load across tab switches, so it
+ * passes no signal; an aborted one ends the load with the empty list too.
  */
 export async function loadHikingNews(
   websiteBaseUrl: string,
   makeClient: () => HttpClient = () => createHttpClient(),
+  signal?: AbortSignal,
 ): Promise<HikingNewsArticle[]> {
   const client = makeClient();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +67,7 @@ export async function loadHikingNews(
     timer = setTimeout(() => resolve([]), HIKING_NEWS_TIMEOUT_MS);
   });
   const fetchNews = async (): Promise<HikingNewsArticle[]> => {
-    const reply = await client.send(resolveUri(websiteBaseUrl, HIKING_NEWS_PATH));
+    const reply = await client.send(resolveUri(websiteBaseUrl, HIKING_NEWS_PATH), { signal });
     if (reply.status !== 200) {
       reply.discard();
       return [];
