@@ -4,7 +4,7 @@
  * route's photos to its points. Points and photos are JSON maps; writers copy, never reorder.
  */
 
-import type { JsonMap } from "../app/json-read";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import { roundHalfAwayFromZero } from "../app/numbers";
 import type { RoutePhoto, RoutePoint } from "../service/routes";
 import type { IconName } from "../ui/icon-name";
@@ -13,6 +13,38 @@ export interface RouteMode {
   readonly mode: string;
   readonly label: string;
   readonly icon: IconName;
+}
+
+/** A route's, summary's or point's integer `id`; null when it has none. */
+export function recordId(record: JsonMap): number | null {
+  const id = record.id;
+  return typeof id === "number" && Number.isInteger(id) ? id : null;
+}
+
+/** A summary's name, else "Trasa". */
+export function routeName(summary: JsonMap): string {
+  return textOrNull(summary, "name") ?? "Trasa";
+}
+
+/** A finite number under the key; null for anything else. */
+function finiteOrNull(record: JsonMap, key: string): number | null {
+  const value = Object.hasOwn(record, key) ? record[key] : undefined;
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A summary's figures as a list shows them: length, travel time, author and note, each null when missing. */
+export function routeSummaryFigures(summary: JsonMap): {
+  distance: number | null;
+  duration: number | null;
+  author: string | null;
+  note: string | null;
+} {
+  return {
+    distance: finiteOrNull(summary, "distance"),
+    duration: finiteOrNull(summary, "duration"),
+    author: textOrNull(summary, "author"),
+    note: textOrNull(summary, "note"),
+  };
 }
 
 /** The travel modes, in the order the mode chooser shows them. */

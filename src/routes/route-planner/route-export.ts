@@ -126,7 +126,7 @@ function routeName(name: string): string {
 
 function traceCoordinates(trace: RouteTrace): unknown[] {
   const coordinates = trace.coordinates;
-  if (!Array.isArray(coordinates)) throw new Error(NO_COORDINATES);
+  if (!Array.isArray(coordinates)) throw new PortalFailure(NO_COORDINATES);
   return coordinates;
 }
 
@@ -168,7 +168,7 @@ export function routeKml(name: string, trace: RouteTrace): string {
 }
 
 function requiredNumber(value: unknown): number {
-  if (!isFiniteNumber(value)) throw new Error(BAD_TRACE_NUMBER);
+  if (!isFiniteNumber(value)) throw new PortalFailure(BAD_TRACE_NUMBER);
   return value;
 }
 
@@ -177,7 +177,7 @@ function elevationSamples(trace: RouteTrace): { distance: number; elevation: num
   const list = trace.elevation;
   if (!Array.isArray(list)) return [];
   return list.map((sample) => {
-    if (!isJsonMap(sample)) throw new Error(BAD_TRACE_NUMBER);
+    if (!isJsonMap(sample)) throw new PortalFailure(BAD_TRACE_NUMBER);
     return { distance: requiredNumber(sample.distance), elevation: requiredNumber(sample.elevation) };
   });
 }

@@ -8,10 +8,10 @@ import type { PortalAuth } from "../../app/portal-auth";
 import { formatUri, parseUri, resolveUri } from "../../app/uri";
 import { contentHeaders } from "../../service/content-media";
 
+export { MAX_ROUTE_PHOTO_BYTES, PHOTO_TOO_LARGE } from "../../service/routes";
+
 export const MAX_ROUTE_PHOTOS = 50;
-export const MAX_ROUTE_PHOTO_BYTES = 20_971_520;
 export const TOO_MANY_PHOTOS = "Najviac 50 fotografií trasy.";
-export const PHOTO_TOO_LARGE = "Fotografia môže mať najviac 20 MB.";
 
 function text(photo: JsonMap, key: string): string | null {
   const value = photo[key];
