@@ -26,6 +26,21 @@ export function routeName(summary: JsonMap): string {
   return textOrNull(summary, "name") ?? "Trasa";
 }
 
+/** A point's name; empty when it has none. */
+export function pointName(point: RoutePoint): string {
+  return textOrNull(point, "name") ?? "";
+}
+
+/** A stored photo's address as the service gave it; null for a photo only carried inline. */
+export function photoUrl(photo: RoutePhoto): string | null {
+  return textOrNull(photo, "url");
+}
+
+/** A photo's caption; empty when it has none. */
+export function photoCaption(photo: RoutePhoto): string {
+  return textOrNull(photo, "caption") ?? "";
+}
+
 /** A finite number under the key; null for anything else. */
 function finiteOrNull(record: JsonMap, key: string): number | null {
   const value = Object.hasOwn(record, key) ? record[key] : undefined;

@@ -13,6 +13,7 @@ import { FormatException, isJsonMap, type JsonMap, readInt, readList, readText }
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
+import { formatUri, parseUri, resolveUri } from "../app/uri";
 import { createHttpClient, type HttpClient } from "../platform/http";
 import { base64Encode } from "../platform/image-picker";
 import { concatBytes } from "../platform/text";
@@ -284,6 +285,17 @@ export async function sendRouteAction(
     body: { revision: body.revision, approve: body.approve, note: body.note },
     signal,
   });
+}
+
+/** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
+export function routePhotoAddress(
+  auth: { readonly baseUrl: string },
+  url: string,
+  thumbnail: boolean,
+): string {
+  const resolved = resolveUri(auth.baseUrl, url);
+  if (!thumbnail) return resolved;
+  return formatUri({ ...parseUri(resolved), query: "width=320" });
 }
 
 /** The largest route photo the app takes or downloads. */

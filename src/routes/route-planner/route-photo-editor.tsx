@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
-import type { JsonMap } from "../../app/json-read";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import { MediaImage } from "../../app/media-image";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
@@ -16,6 +16,7 @@ import { useRootNavigator } from "../../ui/navigator";
 import { LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
 import { Tooltip } from "../../ui/tooltip";
+import { photoCaption, photoUrl } from "../route-records";
 import styles from "./route-photo-editor.module.css";
 import {
   MAX_ROUTE_PHOTO_BYTES,
@@ -42,8 +43,10 @@ export interface RoutePhotoEditorProps {
 }
 
 function rowKey(photo: JsonMap, index: number): string {
-  if (typeof photo.guid === "string") return `g:${photo.guid}`;
-  if (typeof photo._localId === "string") return `l:${photo._localId}`;
+  const guid = textOrNull(photo, "guid");
+  if (guid !== null) return `g:${guid}`;
+  const localId = textOrNull(photo, "_localId");
+  if (localId !== null) return `l:${localId}`;
   return `i:${index}`;
 }
 
@@ -70,10 +73,11 @@ function BrokenThumbnail() {
 }
 
 export function RoutePhotoThumbnail({ auth, photo }: { auth: PortalAuth; photo: JsonMap }) {
-  if (typeof photo.imageBase64 === "string")
-    return <InlineThumbnail base64={photo.imageBase64} alt="Fotografia" />;
-  if (typeof photo.url !== "string") return <BrokenThumbnail />;
-  const address = storedPhotoAddress(auth, photo.url, true);
+  const inline = textOrNull(photo, "imageBase64");
+  if (inline !== null) return <InlineThumbnail base64={inline} alt="Fotografia" />;
+  const url = photoUrl(photo);
+  if (url === null) return <BrokenThumbnail />;
+  const address = storedPhotoAddress(auth, url, true);
   return (
     <MediaImage
       url={address}
@@ -106,7 +110,7 @@ const PhotoRow = memo(function PhotoRow({
   onOpen,
   onRemove,
 }: RowProps) {
-  const caption = typeof photo.caption === "string" ? photo.caption : "";
+  const caption = photoCaption(photo);
   return (
     <div className={styles.row}>
       <div className={styles.thumbnail}>
