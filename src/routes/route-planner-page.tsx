@@ -299,6 +299,12 @@ export function RoutePlannerPage({
     replaceWith,
   });
   const onSavedRoutes = useCallback(() => void switching.pickOtherRoute(), [switching.pickOtherRoute]);
+  // The copy is stored at once; its failure shows in the save line like any save's.
+  const copying = useAction((_signal) => switching.createPublicCopy());
+  const runCopy = copying.run;
+  const onCopy = useCallback(async () => {
+    await runCopy();
+  }, [runCopy]);
   // A failed export shows in the route's error line, not as the action's own message.
   const exporting = useAction(async (_signal, format: string) => {
     const s = model.state;
@@ -591,7 +597,7 @@ export function RoutePlannerPage({
               onRemove={removePoint}
               onPropose={proposePoint}
               onPhoto={setPhotoSheet}
-              onCopy={switching.createPublicCopy}
+              onCopy={onCopy}
             />
           </div>
         ) : null}

@@ -119,7 +119,7 @@ export function photoIdentity(photo: RoutePhoto): string | null {
   const key = photo.key;
   if (typeof key === "string") return key;
   if (key !== undefined && key !== null) return null;
-  return typeof photo.guid === "string" ? photo.guid : null;
+  return textOrNull(photo, "guid");
 }
 
 /**
@@ -135,7 +135,8 @@ export function pointPhotoKeys(point: RoutePoint): Set<string> {
   const keys = new Set<string>();
   const listed = point.photoKeys;
   if (Array.isArray(listed)) for (const key of listed) if (typeof key === "string") keys.add(key);
-  if (typeof point.photoKey === "string") keys.add(point.photoKey);
+  const single = textOrNull(point, "photoKey");
+  if (single !== null) keys.add(single);
   return keys;
 }
 
