@@ -240,15 +240,14 @@ function selectedImageUrl(
     if (url !== null) return contentMedia(auth, url);
   }
   if (!selectedPlace) return null;
-  let thumbnail = selectedPlace.thumbnailUrl;
-  if (
-    (thumbnail === undefined || thumbnail === null) &&
-    selectedPlace.id !== undefined &&
-    selectedPlace.id !== null
-  ) {
-    thumbnail = places.find((place) => place.id === selectedPlace.id)?.thumbnailUrl;
+  const own = selectedPlace.thumbnailUrl;
+  let thumbnail = textOrNull(selectedPlace, "thumbnailUrl");
+  // A tapped route point carries no thumbnail: the map's record of its place may.
+  if ((own === undefined || own === null) && selectedPlace.id !== undefined && selectedPlace.id !== null) {
+    const place = places.find((entry) => entry.id === selectedPlace.id);
+    thumbnail = place ? textOrNull(place, "thumbnailUrl") : null;
   }
-  return typeof thumbnail === "string" && thumbnail !== "" ? mediaAddress(thumbnail) : null;
+  return thumbnail !== null && thumbnail !== "" ? mediaAddress(thumbnail) : null;
 }
 
 const NO_PLACES: PlaceRecord[] = [];
