@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from "react";
-import type { JsonMap } from "../app/json-read";
+import { useState } from "react";
+import { failureText } from "../app/failure-text";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import { useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { contentHeaders } from "../service/content-media";
-import { resolveMediaUrl, withQueryParameter } from "../service/media-url";
+import { useAction } from "../app/use-action";
+import { usePagedList } from "../app/use-paged-list";
+import { contentHeaders, contentMedia } from "../service/content-media";
 import { loadRouteList, sendRouteAction } from "../service/routes";
 import { portalAuth, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
@@ -21,8 +22,15 @@ import { Scaffold } from "../ui/scaffold";
 import { TextField } from "../ui/text-field";
 import styles from "./route-library-page.module.css";
 import { useRouteNameDialog } from "./route-name-dialog";
-import { failureText } from "./route-planner-model";
-import { routeLengthLabel, routeModeLabel, routeStateLabel, routeTravelTime } from "./route-records";
+import {
+  recordId,
+  routeLengthLabel,
+  routeModeLabel,
+  routeName,
+  routeStateLabel,
+  routeSummaryFigures,
+  routeTravelTime,
+} from "./route-records";
 
 export interface RouteLibraryPageProps {
   /** "mine", "public" or "review", sent as the list's scope. */
@@ -52,20 +60,18 @@ export function libraryTitle(scope: string): string {
 /** The mode, " · ", the state, and the note on a line of its own. */
 export function summarySubtitle(summary: JsonMap): string {
   const state = routeStateLabel(summary.state) ?? "Neznámy stav";
-  const note = typeof summary.note === "string" && summary.note !== "" ? `\n${summary.note}` : "";
+  const { note: text } = routeSummaryFigures(summary);
+  const note = text !== null && text !== "" ? `\n${text}` : "";
   return `${routeModeLabel(summary.mode)} · ${state}${note}`;
 }
 
 /** Length, travel time and author joined by " · "; null unless there is a length or an author. */
 export function summaryLine(summary: JsonMap): string | null {
-  const distance =
-    typeof summary.distance === "number" && Number.isFinite(summary.distance) ? summary.distance : null;
-  const author = typeof summary.author === "string" ? summary.author : null;
+  const { distance, duration, author } = routeSummaryFigures(summary);
   if (distance === null && author === null) return null;
   const parts: string[] = [];
   if (distance !== null) parts.push(routeLengthLabel(distance));
-  if (typeof summary.duration === "number" && Number.isFinite(summary.duration))
-    parts.push(routeTravelTime(summary.duration));
+  if (duration !== null) parts.push(routeTravelTime(duration));
   if (author !== null && author !== "") parts.push(author);
   return parts.join(" · ");
 }
@@ -105,10 +111,8 @@ function ActionDialog({
           helperText={`${note.length}/${MAX_RETURN_REASON}`}
           autoFocus
         />
-      ) : typeof question.summary.name === "string" ? (
-        question.summary.name
       ) : (
-        ""
+        (textOrNull(question.summary, "name") ?? "")
       )}
     </Dialog>
   );
@@ -116,51 +120,26 @@ function ActionDialog({
 
 /** One scope of the service's routes, page by page, with its actions. */
 export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPageProps) {
-  const mounted = useMounted();
   const session = usePortalAuth(auth);
   const openPage = useOpenPage();
   const { askRouteName, routeNameDialog } = useRouteNameDialog();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
+  // The page last asked for: a failed load is tried again on it.
   const [requestedPage, setRequestedPage] = useState(1);
   const [question, setQuestion] = useState<ActionQuestion | null>(null);
-  // Counts running loads and actions, so overlapping ones leave the flag set until the last ends.
-  const busy = useRef(0);
+  const list = usePagedList((page, signal) => loadRouteList(auth, scope, page, signal), [auth, scope]);
+  const send = useAction(
+    (signal, id: number, kind: ActionKind, body: { revision: unknown; approve: boolean; note: string }) =>
+      sendRouteAction(auth, id, kind, body, signal),
+  );
+  const loading = list.loading || send.busy;
+  const error = send.error ?? (list.error !== null ? failureText(list.error) : null);
+  const items = list.items;
 
-  const begin = () => {
-    busy.current += 1;
-    setLoading(true);
+  const load = (page: number) => {
+    send.clearError();
+    setRequestedPage(page);
+    list.show(page);
   };
-  const end = () => {
-    busy.current = Math.max(0, busy.current - 1);
-    if (mounted.current && busy.current === 0) setLoading(false);
-  };
-
-  const load = async (requested = 1) => {
-    begin();
-    setError(null);
-    setRequestedPage(requested);
-    try {
-      const reply = await loadRouteList(auth, scope, requested);
-      if (!mounted.current) return;
-      setItems(reply.items);
-      setHasMore(reply.hasMore);
-      setTotalPages(reply.totalPages);
-      setPage(requested);
-      setError(null);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      end();
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the page is shown
-  useEffect(() => void load(1), []);
 
   const ask = (summary: JsonMap, kind: ActionKind, approve: boolean) =>
     new Promise<{ confirmed: boolean; note: string }>((resolve) => {
@@ -170,29 +149,23 @@ export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPag
   const action = async (summary: JsonMap, kind: ActionKind, approve: boolean) => {
     const answer = await ask(summary, kind, approve);
     const note = answer.note.trim();
-    if (!answer.confirmed || !mounted.current) return;
-    const id = summary.id;
-    if (typeof id !== "number" || !Number.isInteger(id)) return;
-    begin();
-    try {
-      await sendRouteAction(auth, id, kind, { revision: summary.revision, approve, note });
-      if (mounted.current) await load(1);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      end();
-    }
+    if (!answer.confirmed) return;
+    const id = recordId(summary);
+    if (id === null) return;
+    const outcome = await send.run(id, kind, { revision: summary.revision, approve, note });
+    if (outcome.ok) load(1);
   };
 
   const openRoute = async (summary: JsonMap) => {
-    if (typeof summary.id !== "number" || !Number.isInteger(summary.id)) return;
-    await openPage("routePlanner", { routeId: summary.id, openedPublic: scope === "public" });
-    if (mounted.current) void load(1);
+    const id = recordId(summary);
+    if (id === null) return;
+    await openPage("routePlanner", { routeId: id, openedPublic: scope === "public" });
+    load(1);
   };
 
   const newRoute = async () => {
     const name = await askRouteName();
-    if (name === null || !mounted.current) return;
+    if (name === null) return;
     void openPage("routePlanner", { initialName: name, openedPublic: false });
   };
 
@@ -203,7 +176,7 @@ export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPag
           title={libraryTitle(scope)}
           actions={
             <>
-              <IconButton icon="refresh" label="Obnoviť" disabled={loading} onClick={() => void load(1)} />
+              <IconButton icon="refresh" label="Obnoviť" disabled={loading} onClick={() => load(1)} />
               <IconButton icon="add" label="Nová trasa" onClick={() => void newRoute()} />
             </>
           }
@@ -219,7 +192,7 @@ export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPag
         {error !== null ? (
           <li>
             <p className={styles.error}>{error}</p>
-            <TextButton disabled={loading} onClick={() => void load(requestedPage)}>
+            <TextButton disabled={loading} onClick={() => load(requestedPage)}>
               Skúsiť znova
             </TextButton>
           </li>
@@ -233,7 +206,7 @@ export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPag
         ) : null}
         {!loading && error === null && items.length === 0 ? <li>{EMPTY_LIBRARY}</li> : null}
         {items.map((summary, index) => (
-          <li key={typeof summary.id === "number" ? summary.id : `i${index}`}>
+          <li key={recordId(summary) ?? `i${index}`}>
             <RouteCard
               auth={auth}
               summary={summary}
@@ -246,11 +219,11 @@ export function RouteLibraryPage({ scope, auth = portalAuth() }: RouteLibraryPag
         ))}
         <li>
           <PaginationControls
-            page={page}
-            totalPages={totalPages}
+            page={list.page}
+            totalPages={list.totalPages}
             loading={loading}
-            hasMore={hasMore}
-            onPage={(next) => void load(next)}
+            hasMore={list.hasMore}
+            onPage={load}
           />
         </li>
       </ul>
@@ -279,14 +252,14 @@ interface RouteCardProps {
 
 /** The thumbnail's address at preview width; the session's headers only for the REST origin. */
 export function thumbnailRequest(auth: PortalAuth, thumbnailUrl: string) {
-  const url = withQueryParameter(resolveMediaUrl(thumbnailUrl, auth.baseUrl), "width", "640");
+  const url = contentMedia(auth, thumbnailUrl, true);
   return { url, headers: contentHeaders(auth, url) };
 }
 
 function RouteCard({ auth, summary, scope, loading, onOpen, onAction }: RouteCardProps) {
   const line = summaryLine(summary);
-  const thumbnail =
-    typeof summary.thumbnailUrl === "string" ? thumbnailRequest(auth, summary.thumbnailUrl) : null;
+  const thumbnailUrl = textOrNull(summary, "thumbnailUrl");
+  const thumbnail = thumbnailUrl !== null ? thumbnailRequest(auth, thumbnailUrl) : null;
   return (
     <Card>
       <ListTile
@@ -302,7 +275,7 @@ function RouteCard({ auth, summary, scope, loading, onOpen, onAction }: RouteCar
             </span>
           ) : undefined
         }
-        title={typeof summary.name === "string" ? summary.name : "Trasa"}
+        title={routeName(summary)}
         subtitle={<span className={styles.subtitle}>{summarySubtitle(summary)}</span>}
         multilineSubtitle
         onClick={onOpen}

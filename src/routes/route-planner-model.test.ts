@@ -31,28 +31,31 @@ interface SaveCall {
   content: RouteContent;
   submit: boolean;
   revision: number;
+  signal?: AbortSignal;
   reply: Deferred<RouteSaveReply>;
 }
 
 /** A service whose every answer the test gives by hand; `autoReply` answers saves at once. */
 function fakeService() {
-  const calculations: { body: RouteCalculationBody; reply: Deferred<RouteTrace> }[] = [];
+  const calculations: { body: RouteCalculationBody; signal?: AbortSignal; reply: Deferred<RouteTrace> }[] =
+    [];
   const saves: SaveCall[] = [];
-  const loads: { id: number; reply: Deferred<LoadedRoute> }[] = [];
+  const loads: { id: number; signal?: AbortSignal; reply: Deferred<LoadedRoute> }[] = [];
   let saveAnswer: ((call: Omit<SaveCall, "reply">) => RouteSaveReply | Error) | null = null;
   const requests: RouteRequests = {
-    calculate: (body) =>
-      new Promise((resolve, reject) => calculations.push({ body, reply: { resolve, reject } })),
-    save: (target, content, submit, revision) =>
+    calculate: (body, signal) =>
+      new Promise((resolve, reject) => calculations.push({ body, signal, reply: { resolve, reject } })),
+    save: (target, content, submit, revision, signal) =>
       new Promise((resolve, reject) => {
-        saves.push({ target, content, submit, revision, reply: { resolve, reject } });
+        saves.push({ target, content, submit, revision, signal, reply: { resolve, reject } });
         if (saveAnswer) {
           const answer = saveAnswer({ target, content, submit, revision });
           if (answer instanceof Error) reject(answer);
           else resolve(answer);
         }
       }),
-    load: (id) => new Promise((resolve, reject) => loads.push({ id, reply: { resolve, reject } })),
+    load: (id, signal) =>
+      new Promise((resolve, reject) => loads.push({ id, signal, reply: { resolve, reject } })),
   };
   return {
     requests,
@@ -583,5 +586,32 @@ describe("routeFingerprint", () => {
     expect(routeFingerprint(content([{ ...photo, caption: "x" }]))).not.toBe(
       routeFingerprint(content([photo])),
     );
+  });
+});
+
+describe("the requests' signals", () => {
+  it("stops a running calculation when a newer change makes it useless", async () => {
+    const model = planner();
+    model.setPoints(TWO_POINTS);
+    await vi.advanceTimersByTimeAsync(CALCULATION_DELAY_MS);
+    const first = service.calculations[0]?.signal;
+    expect(first?.aborted).toBe(false);
+    model.setMode("bike");
+    expect(first?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(CALCULATION_DELAY_MS);
+    expect(service.calculations[1]?.signal?.aborted).toBe(false);
+  });
+
+  it("stops a load and a calculation when the page goes, but lets a save finish", async () => {
+    const model = planner();
+    await calculated(model);
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY_MS);
+    void model.load(17);
+    model.setPoints([...TWO_POINTS, point("Zobor", 48.34, 18.09)]);
+    await vi.advanceTimersByTimeAsync(CALCULATION_DELAY_MS);
+    model.dispose();
+    expect(service.loads[0]?.signal?.aborted).toBe(true);
+    expect(service.calculations.at(-1)?.signal?.aborted).toBe(true);
+    expect(service.saves[0]?.signal?.aborted).toBe(false);
   });
 });

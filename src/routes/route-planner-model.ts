@@ -10,10 +10,13 @@
  * round trip recalculate; the name, point names, photos and the public flag only save.
  */
 
+import { failureText } from "../app/failure-text";
 import type { GeoPoint } from "../app/geo";
 import type { JsonMap } from "../app/json-read";
-import { PortalFailure } from "../app/portal-failure";
 import {
+  BAD_ROUTE,
+  BAD_SAVE_REPLY,
+  BAD_TRACE,
   DEFAULT_ROUTE_MODE,
   type LoadedRoute,
   type RouteContent,
@@ -105,13 +108,6 @@ const browserTimers: PlannerTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** The text a failure shows: a `PortalFailure`'s message, else the error's own text. */
-export function failureText(error: unknown): string {
-  if (error instanceof PortalFailure) return error.error;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /**
  * The photos after a save: each one replaced, in its present order, by a copy of the first stored
  * photo with the same identity, keeping its own caption; a photo without such a twin stays.
@@ -148,6 +144,14 @@ export class RoutePlannerModel {
   private autoSaveTimer: unknown = null;
   private reordering = false;
   private disposed = false;
+  /**
+   * Aborted when the page goes: a load still running stops. Saves never are: the page's last
+   * changes are stored as it goes.
+   */
+  private readonly life = new AbortController();
+  private readonly saves = new AbortController();
+  /** The running calculation's, aborted when a newer one is due. */
+  private calculation: AbortController | null = null;
 
   constructor(options: RoutePlannerOptions) {
     this.session = options.session;
@@ -179,6 +183,11 @@ export class RoutePlannerModel {
     };
     // A sign-in (or any other change of the session) may make a complete route savable.
     this.unsubscribeSession = this.session.subscribe(() => this.scheduleAutoSave());
+  }
+
+  /** True once the page went away. */
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** The state as of the last change. */
@@ -299,6 +308,8 @@ export class RoutePlannerModel {
    */
   changed(): void {
     this.cancel("calculation");
+    this.calculation?.abort();
+    this.calculation = null;
     const generation = ++this.generation;
     const enough = this.current.points.length >= 2;
     this.update({ trace: null, elevationPin: null, error: null, calculating: enough });
@@ -308,12 +319,15 @@ export class RoutePlannerModel {
     this.calculationTimer = this.timers.setTimeout(() => {
       this.calculationTimer = null;
       const current = () => !this.disposed && this.generation === generation;
-      this.requests.calculate(body).then(
+      const calculation = new AbortController();
+      this.calculation = calculation;
+      // Anything but the session's failure is a reply that is no usable trace.
+      this.requests.calculate(body, calculation.signal).then(
         (trace) => {
           if (current()) this.update({ trace, calculating: false });
         },
         (error: unknown) => {
-          if (current()) this.update({ error: failureText(error), calculating: false });
+          if (current()) this.update({ error: failureText(error, BAD_TRACE), calculating: false });
         },
       );
     }, CALCULATION_DELAY_MS);
@@ -350,10 +364,17 @@ export class RoutePlannerModel {
     let reply: RouteSaveReply;
     try {
       // A create carries no revision: one kept from a route it may not overwrite belongs to that route.
-      reply = await this.requests.save(target, content, submit, target === 0 ? 0 : s.revision);
+      reply = await this.requests.save(
+        target,
+        content,
+        submit,
+        target === 0 ? 0 : s.revision,
+        this.saves.signal,
+      );
     } catch (error) {
       if (this.disposed) return;
-      this.update({ saveError: failureText(error), lastFailedFingerprint: fingerprint });
+      const text = failureText(error, BAD_SAVE_REPLY);
+      this.update({ saveError: text, lastFailedFingerprint: fingerprint });
       this.update({ saving: false });
       return;
     }
@@ -385,10 +406,10 @@ export class RoutePlannerModel {
     this.update({ loading: true });
     let route: LoadedRoute;
     try {
-      route = await this.requests.load(routeId);
+      route = await this.requests.load(routeId, this.life.signal);
     } catch (error) {
       if (this.disposed) return false;
-      this.update({ error: failureText(error), loading: false });
+      this.update({ error: failureText(error, BAD_ROUTE), loading: false });
       return false;
     }
     if (this.disposed) return false;
@@ -435,6 +456,8 @@ export class RoutePlannerModel {
   dispose(): void {
     this.disposed = true;
     this.generation++;
+    this.life.abort();
+    this.calculation?.abort();
     this.cancel("calculation");
     this.cancel("autoSave");
     this.unsubscribeSession();

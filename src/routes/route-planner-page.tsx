@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { apiBaseUrl } from "../app/config";
+import { failureText } from "../app/failure-text";
 import { type GeoPoint, pointFrom } from "../app/geo";
-import type { JsonMap } from "../app/json-read";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
 import { openPageOn, useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
 import { filterMapCategories } from "../map/map-categories";
@@ -15,7 +16,7 @@ import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard, type SelectedPlaceCardProps } from "../map/selected-place-card";
 import type { Category } from "../service/categories";
 import { contentMedia } from "../service/content-media";
-import { resolveMediaUrl } from "../service/media-url";
+import { mediaAddress } from "../service/media";
 import {
   type PlaceRecord,
   placeCategories,
@@ -41,16 +42,16 @@ import { useConfirm } from "./route-planner/confirm-dialog";
 import { DetailsPanel } from "./route-planner/details-panel";
 import { frameRoute } from "./route-planner/frame-route";
 import { PointPhotoSheet } from "./route-planner/point-photo-sheet";
-import { EXPORT_FORMATS, exportMobileRoute } from "./route-planner/route-export";
+import { EXPORT_FAILED, EXPORT_FORMATS, exportMobileRoute } from "./route-planner/route-export";
 import { pictureHeaders } from "./route-planner/route-photo-files";
 import { RoutePointNameDialog } from "./route-planner/route-point-name-dialog";
 import { proposeRoutePoint } from "./route-planner/route-point-proposal";
 import { pointCountWord, TOO_MANY_POINTS } from "./route-planner/route-points";
 import { type PlannerReplacement, useRouteSwitching } from "./route-planner/route-switching";
 import { useRoutePlanner } from "./route-planner/use-route-planner";
-import { failureText, NAME_TOO_SHORT } from "./route-planner-model";
+import { NAME_TOO_SHORT } from "./route-planner-model";
 import styles from "./route-planner-page.module.css";
-import { photoIdentity, pointPhotos, routeLengthLabel, routeTravelTime } from "./route-records";
+import { photoIdentity, pointPhotos, recordId, routeLengthLabel, routeTravelTime } from "./route-records";
 import { useSavedRoutePicker } from "./saved-route-picker";
 
 export type RoutePlannerPageProps = PageArgs["routePlanner"] & {
@@ -74,7 +75,7 @@ function placeItems(places: readonly PlaceRecord[]): PlaceItem[] {
     const point = placePoint(place);
     if (point === null) continue;
     items.push({
-      id: typeof place.id === "number" && Number.isInteger(place.id) ? place.id : null,
+      id: recordId(place),
       latitude: point.latitude,
       longitude: point.longitude,
       name: placeName(place),
@@ -235,19 +236,22 @@ function selectedImageUrl(
 ): string | null {
   if (selectedPoint && selectedPoint.photoKey !== undefined && selectedPoint.photoKey !== null) {
     const photo = photos.find((entry) => photoIdentity(entry) === selectedPoint.photoKey);
-    if (photo && typeof photo.url === "string") return contentMedia(auth, photo.url);
+    const url = photo ? textOrNull(photo, "url") : null;
+    if (url !== null) return contentMedia(auth, url);
   }
   if (!selectedPlace) return null;
-  let thumbnail = selectedPlace.thumbnailUrl;
-  if (
-    (thumbnail === undefined || thumbnail === null) &&
-    selectedPlace.id !== undefined &&
-    selectedPlace.id !== null
-  ) {
-    thumbnail = places.find((place) => place.id === selectedPlace.id)?.thumbnailUrl;
+  const own = selectedPlace.thumbnailUrl;
+  let thumbnail = textOrNull(selectedPlace, "thumbnailUrl");
+  // A tapped route point carries no thumbnail: the map's record of its place may.
+  if ((own === undefined || own === null) && selectedPlace.id !== undefined && selectedPlace.id !== null) {
+    const place = places.find((entry) => entry.id === selectedPlace.id);
+    thumbnail = place ? textOrNull(place, "thumbnailUrl") : null;
   }
-  return typeof thumbnail === "string" && thumbnail !== "" ? resolveMediaUrl(thumbnail, apiBaseUrl) : null;
+  return thumbnail !== null && thumbnail !== "" ? mediaAddress(thumbnail) : null;
 }
+
+const NO_PLACES: PlaceRecord[] = [];
+const NO_CATEGORIES: Category[] = [];
 
 function screenSize() {
   return { width: globalThis.innerWidth || 412, height: globalThis.innerHeight || 915 };
@@ -268,7 +272,6 @@ export function RoutePlannerPage({
     initialName: initialName ?? "",
     requests,
   });
-  const mounted = useMounted();
   const openPage = useOpenPage();
   const { showSnackBar } = useSnackBar();
   const { ask, dialog: confirmDialog } = useConfirm();
@@ -276,7 +279,7 @@ export function RoutePlannerPage({
   const { pickSavedRoute, pickerSheet } = useSavedRoutePicker();
   const navigator = useNavigator();
   const page = usePage();
-  const isShown = useCallback(() => mounted.current, []);
+  const isShown = useCallback(() => !model.isDisposed, [model]);
   // A fresh planner takes this page's place on the stack; this one goes (and is disposed).
   const replaceWith = useCallback(
     (next: PlannerReplacement) => {
@@ -295,23 +298,29 @@ export function RoutePlannerPage({
     replaceWith,
   });
   const onSavedRoutes = useCallback(() => void switching.pickOtherRoute(), [switching.pickOtherRoute]);
-  const onExport = useCallback(
-    (format: string) => {
-      const s = model.state;
-      if (s.trace === null) return;
-      exportMobileRoute(s.name, s.points, s.trace, format, auth).catch((error: unknown) => {
-        if (mounted.current) model.update({ error: failureText(error) });
-      });
-    },
-    [model, auth],
-  );
+  // The copy is stored at once; its failure shows in the save line like any save's.
+  const copying = useAction((_signal) => switching.createPublicCopy());
+  const runCopy = copying.run;
+  const onCopy = useCallback(async () => {
+    await runCopy();
+  }, [runCopy]);
+  // A failed export shows in the route's error line, not as the action's own message.
+  const exporting = useAction(async (_signal, format: string) => {
+    const s = model.state;
+    if (s.trace === null) return;
+    try {
+      await exportMobileRoute(s.name, s.points, s.trace, format, auth);
+    } catch (error) {
+      model.update({ error: failureText(error, EXPORT_FAILED) });
+    }
+  });
+  const runExport = exporting.run;
+  const onExport = useCallback((format: string) => void runExport(format), [runExport]);
 
   const [mapView, setMapView] = useState({ center: DEFAULT_MAP_CENTER, zoom: 7, request: 0 });
   const [showDetails, setShowDetails] = useState(false);
   const [selectedPlace, setSelectedPlace] = useState<JsonMap | null>(null);
   const [selectedPoint, setSelectedPoint] = useState<JsonMap | null>(null);
-  const [places, setPlaces] = useState<PlaceRecord[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategoryIds, setSelectedCategoryIds] = useState<ReadonlySet<number>>(() => new Set());
   const [renaming, setRenaming] = useState<number | null>(null);
   const [photoSheet, setPhotoSheet] = useState<number | null>(null);
@@ -336,29 +345,26 @@ export function RoutePlannerPage({
   }, [model, moveMap]);
 
   // What happens when the page is shown: the initial place, the route, then the map's places.
+  const routeShown = useRef<Promise<void>>(Promise.resolve());
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's arguments
   useEffect(() => {
-    const abort = new AbortController();
-    void (async () => {
-      if (initialPlace) {
-        actions.add(initialPlace);
-        moveMap(pointFrom(initialPlace, DEFAULT_MAP_CENTER), 13);
-      }
-      if (routeId !== null && routeId !== undefined) {
-        const applied = await model.load(routeId);
-        if (applied && mounted.current && model.state.points.length > 0) frame();
-      }
-      try {
-        const loaded = await loadPlannerPlaces(abort.signal);
-        if (!mounted.current) return;
-        setPlaces(loaded.places);
-        setCategories(loaded.categories);
-      } catch {
-        // Without places the map shows none and the filter no categories.
-      }
-    })();
-    return () => abort.abort();
+    if (initialPlace) {
+      actions.add(initialPlace);
+      moveMap(pointFrom(initialPlace, DEFAULT_MAP_CENTER), 13);
+    }
+    if (routeId !== null && routeId !== undefined) {
+      routeShown.current = model.load(routeId).then((applied) => {
+        if (applied && !model.isDisposed && model.state.points.length > 0) frame();
+      });
+    }
   }, []);
+  const placesLoad = useLoad(async (signal) => {
+    await routeShown.current;
+    return loadPlannerPlaces(signal);
+  }, []);
+  // Without places the map shows none and the filter no categories.
+  const places = placesLoad.state.status === "loaded" ? placesLoad.state.value.places : NO_PLACES;
+  const categories = placesLoad.state.status === "loaded" ? placesLoad.state.value.categories : NO_CATEGORIES;
 
   const items = useMemo(() => placeItems(places), [places]);
   const shownItems = useMemo(
@@ -399,30 +405,35 @@ export function RoutePlannerPage({
     async (point: JsonMap) => {
       const s = model.state;
       if (!s.editing || s.loading || s.busy) return;
-      const name = typeof point.name === "string" ? point.name : "";
+      const name = textOrNull(point, "name") ?? "";
       const yes = await ask({
         title: "Odstrániť bod?",
         text: `Odstrániť bod „${name}“ z trasy? Jeho fotografie zostanú v galérii trasy.`,
         confirmLabel: "Odstrániť",
       });
-      if (!yes || !mounted.current) return;
+      if (!yes || model.isDisposed) return;
       actions.remove(point);
     },
     [actions, ask, model],
   );
 
+  const proposing = useAction((signal, point: JsonMap) =>
+    proposeRoutePoint(point, pointPhotos(point, model.state.photos), {
+      auth,
+      openProposal: (args) => openPage("placeProposal", args),
+      showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
+      // A model whose page went takes no change.
+      setBusy: (busy) => model.setBusy(busy),
+      isShown: () => !signal.aborted,
+      signal,
+    }),
+  );
+  const runProposal = proposing.run;
   const proposePoint = useCallback(
-    (point: JsonMap) =>
-      proposeRoutePoint(point, pointPhotos(point, model.state.photos), {
-        auth,
-        openProposal: (args) => openPage("placeProposal", args),
-        showSnackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
-        setBusy: (busy) => {
-          if (mounted.current) model.setBusy(busy);
-        },
-        isShown: () => mounted.current,
-      }),
-    [model, auth, openPage, showSnackBar],
+    async (point: JsonMap) => {
+      await runProposal(point);
+    },
+    [runProposal],
   );
 
   // The card's callbacks stay the same functions while the card is shown, so a drag step of a
@@ -437,14 +448,12 @@ export function RoutePlannerPage({
     const point = model.state.points[at];
     if (at < 0) actions.add(place);
     else if (point) await removePoint(point);
-    if (!mounted.current) return;
+    if (model.isDisposed) return;
     setSelectedPlace(null);
     setSelectedPoint(null);
   }, [actions, model, removePoint]);
-  const selectedId = selectedPlace?.id;
-  const openId = typeof selectedId === "number" && Number.isInteger(selectedId) ? selectedId : null;
-  const selectedName =
-    selectedPlace && typeof selectedPlace.name === "string" ? selectedPlace.name : "Miesto";
+  const openId = selectedPlace ? recordId(selectedPlace) : null;
+  const selectedName = (selectedPlace ? textOrNull(selectedPlace, "name") : null) ?? "Miesto";
   const openCardPlace = useCallback(() => {
     if (openId !== null) void openPage("placeDetail", { id: openId, name: selectedName });
   }, [openPage, openId, selectedName]);
@@ -587,7 +596,7 @@ export function RoutePlannerPage({
               onRemove={removePoint}
               onPropose={proposePoint}
               onPhoto={setPhotoSheet}
-              onCopy={switching.createPublicCopy}
+              onCopy={onCopy}
             />
           </div>
         ) : null}

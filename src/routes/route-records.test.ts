@@ -4,12 +4,18 @@ import { readRouteRecord, tracePositions } from "../service/routes";
 import {
   isPublicRouteState,
   newPhotoKey,
+  photoCaption,
   photoIdentity,
+  photoUrl,
+  pointName,
   pointPhotoKeys,
+  recordId,
   routeLengthLabel,
   routeModeIcon,
   routeModeLabel,
+  routeName,
   routeStateLabel,
+  routeSummaryFigures,
   routeTravelTime,
   withPointPhotoKeys,
 } from "./route-records";
@@ -134,6 +140,50 @@ describe("readRouteRecord", () => {
         } catch (error) {
           expect((error as Error).name).toBe("FormatException");
         }
+      }),
+    );
+  });
+});
+
+describe("record accessors", () => {
+  it.each([
+    [
+      { id: 4, name: "Na Zobor", caption: "Vrchol", url: "/api/v1/media/a" },
+      4,
+      "Na Zobor",
+      "Vrchol",
+      "/api/v1/media/a",
+    ],
+    [{ id: 4.5, name: 7, caption: null }, null, "Trasa", "", null],
+    [{ id: "4", name: "" }, null, "", "", null],
+    [{}, null, "Trasa", "", null],
+  ])("reads %j without ever throwing", (record, id, name, caption, url) => {
+    expect(recordId(record)).toBe(id);
+    expect(routeName(record)).toBe(name);
+    // A point without a name stays nameless rather than borrowing the route's word.
+    expect(pointName(record)).toBe(name === "Trasa" ? "" : name);
+    expect(photoCaption(record)).toBe(caption);
+    expect(photoUrl(record)).toBe(url);
+  });
+
+  it.each([
+    [
+      { distance: 1200, duration: 60, author: "Jana", note: "Doplň body." },
+      [1200, 60, "Jana", "Doplň body."],
+    ],
+    [{ distance: Number.NaN, duration: "60", author: 3, note: null }, [null, null, null, null]],
+    [{ distance: Number.POSITIVE_INFINITY }, [null, null, null, null]],
+  ])("takes only finite figures and texts from the summary %j", (summary, expected) => {
+    const { distance, duration, author, note } = routeSummaryFigures(summary);
+    expect([distance, duration, author, note]).toEqual(expected);
+  });
+
+  it("never crashes on any summary", () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (summary) => {
+        routeSummaryFigures(summary);
+        recordId(summary);
+        routeName(summary);
       }),
     );
   });

@@ -4,7 +4,7 @@
  * route's photos to its points. Points and photos are JSON maps; writers copy, never reorder.
  */
 
-import type { JsonMap } from "../app/json-read";
+import { type JsonMap, textOrNull } from "../app/json-read";
 import { roundHalfAwayFromZero } from "../app/numbers";
 import type { RoutePhoto, RoutePoint } from "../service/routes";
 import type { IconName } from "../ui/icon-name";
@@ -13,6 +13,53 @@ export interface RouteMode {
   readonly mode: string;
   readonly label: string;
   readonly icon: IconName;
+}
+
+/** A route's, summary's or point's integer `id`; null when it has none. */
+export function recordId(record: JsonMap): number | null {
+  const id = record.id;
+  return typeof id === "number" && Number.isInteger(id) ? id : null;
+}
+
+/** A summary's name, else "Trasa". */
+export function routeName(summary: JsonMap): string {
+  return textOrNull(summary, "name") ?? "Trasa";
+}
+
+/** A point's name; empty when it has none. */
+export function pointName(point: RoutePoint): string {
+  return textOrNull(point, "name") ?? "";
+}
+
+/** A stored photo's address as the service gave it; null for a photo only carried inline. */
+export function photoUrl(photo: RoutePhoto): string | null {
+  return textOrNull(photo, "url");
+}
+
+/** A photo's caption; empty when it has none. */
+export function photoCaption(photo: RoutePhoto): string {
+  return textOrNull(photo, "caption") ?? "";
+}
+
+/** A finite number under the key; null for anything else. */
+function finiteOrNull(record: JsonMap, key: string): number | null {
+  const value = Object.hasOwn(record, key) ? record[key] : undefined;
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A summary's figures as a list shows them: length, travel time, author and note, each null when missing. */
+export function routeSummaryFigures(summary: JsonMap): {
+  distance: number | null;
+  duration: number | null;
+  author: string | null;
+  note: string | null;
+} {
+  return {
+    distance: finiteOrNull(summary, "distance"),
+    duration: finiteOrNull(summary, "duration"),
+    author: textOrNull(summary, "author"),
+    note: textOrNull(summary, "note"),
+  };
 }
 
 /** The travel modes, in the order the mode chooser shows them. */
@@ -72,7 +119,7 @@ export function photoIdentity(photo: RoutePhoto): string | null {
   const key = photo.key;
   if (typeof key === "string") return key;
   if (key !== undefined && key !== null) return null;
-  return typeof photo.guid === "string" ? photo.guid : null;
+  return textOrNull(photo, "guid");
 }
 
 /**
@@ -88,7 +135,8 @@ export function pointPhotoKeys(point: RoutePoint): Set<string> {
   const keys = new Set<string>();
   const listed = point.photoKeys;
   if (Array.isArray(listed)) for (const key of listed) if (typeof key === "string") keys.add(key);
-  if (typeof point.photoKey === "string") keys.add(point.photoKey);
+  const single = textOrNull(point, "photoKey");
+  if (single !== null) keys.add(single);
   return keys;
 }
 

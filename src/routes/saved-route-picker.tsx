@@ -1,9 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import { failureText } from "../app/failure-text";
 import type { JsonMap } from "../app/json-read";
+import type { PagedReply } from "../app/pagination";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { loadRouteList } from "../service/routes";
+import { usePagedList } from "../app/use-paged-list";
+import { loadRouteList, type RouteSummary } from "../service/routes";
 import { BottomSheet } from "../ui/bottom-sheet";
 import { TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
@@ -11,8 +13,7 @@ import { IconButton } from "../ui/icon-button";
 import { ListTile } from "../ui/list-tile";
 import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { useRouteNameDialog } from "./route-name-dialog";
-import { failureText } from "./route-planner-model";
-import { routeModeLabel } from "./route-records";
+import { recordId, routeModeLabel, routeName } from "./route-records";
 import styles from "./saved-route-picker.module.css";
 
 type PickerScope = "mine" | "public";
@@ -30,10 +31,12 @@ const EMPTY_TEXTS: Record<PickerScope, string> = {
   public: "Zatiaľ tu nie sú verejné trasy.",
 };
 
+/** Signed out, there is no own list to ask for: it is simply empty. */
+const NO_ROUTES: PagedReply<RouteSummary> = { items: [], hasMore: false, totalPages: 1 };
+
 /**
- * The sheet that chooses an own or public route, or starts a new named one. A reply that arrives
- * after a change of list (or after the sheet closed) is dropped; within a list a second load waits
- * for the first.
+ * The sheet that chooses an own or public route, or starts a new named one. A change of list (or
+ * the sheet closing) stops the load still running, so its reply is never shown.
  */
 export function SavedRoutePickerSheet({
   auth,
@@ -41,77 +44,32 @@ export function SavedRoutePickerSheet({
   onPublicChosen,
   onClose,
 }: SavedRoutePickerSheetProps) {
-  const mounted = useMounted();
   const [scope, setScope] = useState<PickerScope>("mine");
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [hasMore, setHasMore] = useState(false);
-  const [page, setPage] = useState(0);
-  const [totalPages, setTotalPages] = useState(1);
-  const generation = useRef(0);
-  const loadingRef = useRef(false);
-  const scopeRef = useRef<PickerScope>("mine");
   const { askRouteName, routeNameDialog } = useRouteNameDialog();
-
-  const load = useCallback(
-    async (requested = 1) => {
-      if (loadingRef.current) return;
-      const started = generation.current;
-      const current = scopeRef.current;
-      if (current === "mine" && auth.user === null) {
-        setLoading(false);
-        return;
-      }
-      const stillCurrent = () => mounted.current && generation.current === started;
-      loadingRef.current = true;
-      setLoading(true);
-      setError(null);
-      try {
-        const reply = await loadRouteList(auth, current, requested);
-        if (!stillCurrent()) return;
-        setItems(reply.items);
-        setPage(requested);
-        setHasMore(reply.hasMore);
-        setTotalPages(reply.totalPages);
-      } catch (failure) {
-        if (stillCurrent()) setError(failureText(failure));
-      } finally {
-        if (stillCurrent()) {
-          loadingRef.current = false;
-          setLoading(false);
-        }
-      }
-    },
-    [auth],
+  const list = usePagedList(
+    (page, signal) =>
+      scope === "mine" && auth.user === null
+        ? Promise.resolve(NO_ROUTES)
+        : loadRouteList(auth, scope, page, signal),
+    [auth, scope],
   );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the sheet is shown
-  useEffect(() => void load(1), []);
+  const { items, loading } = list;
+  const error = list.error !== null ? failureText(list.error) : null;
 
   const changeScope = (next: PickerScope) => {
-    if (next === scopeRef.current) return;
-    generation.current += 1;
-    scopeRef.current = next;
-    loadingRef.current = false;
-    setScope(next);
-    setItems([]);
-    setPage(0);
-    setHasMore(false);
-    setLoading(false);
-    setError(null);
-    void load(1);
+    if (next !== scope) setScope(next);
   };
 
   const choose = (item: JsonMap) => {
-    if (typeof item.id !== "number" || !Number.isInteger(item.id)) return;
-    onPublicChosen(scopeRef.current === "public");
-    onClose(item.id);
+    const id = recordId(item);
+    if (id === null) return;
+    onPublicChosen(scope === "public");
+    onClose(id);
   };
 
   const newRoute = async () => {
     const name = await askRouteName();
-    if (name === null || !mounted.current) return;
+    if (name === null) return;
     onClose(null);
     onNewRoute(name);
   };
@@ -149,7 +107,7 @@ export function SavedRoutePickerSheet({
           {error !== null ? (
             <li className={styles.error}>
               <p className={styles.errorText}>{error}</p>
-              <TextButton disabled={loading} onClick={() => void load(1)}>
+              <TextButton disabled={loading} onClick={() => list.show(1)}>
                 Skúsiť znova
               </TextButton>
             </li>
@@ -158,10 +116,10 @@ export function SavedRoutePickerSheet({
             <li className={styles.empty}>{EMPTY_TEXTS[scope]}</li>
           ) : null}
           {items.map((item, index) => (
-            <li key={typeof item.id === "number" ? item.id : `i${index}`}>
+            <li key={recordId(item) ?? `i${index}`}>
               <ListTile
                 leading={<Icon name="route_outlined" />}
-                title={typeof item.name === "string" ? item.name : "Trasa"}
+                title={routeName(item)}
                 subtitle={routeModeLabel(item.mode)}
                 trailing={<Icon name="chevron_right" />}
                 onClick={() => choose(item)}
@@ -170,11 +128,11 @@ export function SavedRoutePickerSheet({
           ))}
           <li>
             <PaginationControls
-              page={Math.max(page, 1)}
-              totalPages={totalPages}
+              page={list.page}
+              totalPages={list.totalPages}
               loading={loading}
-              hasMore={hasMore}
-              onPage={(next) => void load(next)}
+              hasMore={list.hasMore}
+              onPage={list.show}
             />
           </li>
         </ul>

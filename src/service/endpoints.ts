@@ -16,11 +16,6 @@ export const endpoints = {
   profileNotifications: "/api/v1/profile/notifications",
   profileAvatar: "/api/v1/profile/avatar",
   avatar: (id: string | number) => `/api/v1/avatars/${encodeURIComponent(String(id))}`,
-  routes: (scope: string, page: number) => `/api/v1/routes?scope=${encodeURIComponent(scope)}&page=${page}`,
-  route: (id: number) => `/api/v1/routes/${id}`,
-  routeCalculate: "/api/v1/routes/calculate",
-  routeSave: (id: number) => `/api/v1/routes/${id}`,
-  routeAction: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
   photoAuthor: "/api/v1/place-proposals/photo-author",
   photoGreetings: "/api/v1/photo-greetings",
   photoGreetingsNearby: (latitude: string, longitude: string) =>

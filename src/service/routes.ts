@@ -12,7 +12,20 @@ import { GeoPoint } from "../app/geo";
 import { FormatException, isJsonMap, type JsonMap, readInt, readList, readText } from "../app/json-read";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
-import { endpoints } from "./endpoints";
+import { PortalFailure } from "../app/portal-failure";
+import { formatUri, parseUri, resolveUri } from "../app/uri";
+import { createHttpClient, type HttpClient } from "../platform/http";
+import { base64Encode } from "../platform/image-picker";
+import { concatBytes } from "../platform/text";
+import { contentHeaders, contentMedia } from "./content-media";
+
+/** The service's route paths; each is appended to the REST base. */
+const paths = {
+  list: (scope: string, page: number) => `/api/v1/routes?scope=${encodeURIComponent(scope)}&page=${page}`,
+  route: (id: number) => `/api/v1/routes/${id}`,
+  calculate: "/api/v1/routes/calculate",
+  action: (id: number, action: "delete" | "review") => `/api/v1/routes/${id}/${action}`,
+} as const;
 
 /** A route as GET "/api/v1/routes/{id}" gives it. */
 export type RouteRecord = JsonMap;
@@ -30,9 +43,13 @@ export type ElevationSample = JsonMap;
 /** The mode of a new route and of a record without one. */
 export const DEFAULT_ROUTE_MODE = "foot";
 
-const BAD_ROUTE = "Služba poslala trasu v neplatnom tvare.";
-const BAD_TRACE = "Služba poslala výpočet trasy v neplatnom tvare.";
-const BAD_SAVE_REPLY = "Služba neposlala platnú odpoveď na uloženie trasy.";
+/**
+ * What a failed load, calculation or save says when the service answered but not with a usable
+ * record (refusals and lost connections come as the session's `PortalFailure` with its own text).
+ */
+export const BAD_ROUTE = "Služba poslala trasu v neplatnom tvare.";
+export const BAD_TRACE = "Služba poslala výpočet trasy v neplatnom tvare.";
+export const BAD_SAVE_REPLY = "Služba neposlala platnú odpoveď na uloženie trasy.";
 
 /** A route record read whole: what the planner applies in one step. Lists are fresh copies. */
 export interface LoadedRoute {
@@ -193,20 +210,30 @@ export function readSaveReply(value: JsonMap): RouteSaveReply {
 
 /** The calls of the planner, as one object so a test can stand in for the service. */
 export interface RouteRequests {
-  load(id: number): Promise<LoadedRoute>;
-  calculate(body: RouteCalculationBody): Promise<RouteTrace>;
+  load(id: number, signal: AbortSignal): Promise<LoadedRoute>;
+  calculate(body: RouteCalculationBody, signal: AbortSignal): Promise<RouteTrace>;
   /** Target: the route's id to overwrite it, 0 to create a new route. */
-  save(target: number, content: RouteContent, submit: boolean, revision: number): Promise<RouteSaveReply>;
+  save(
+    target: number,
+    content: RouteContent,
+    submit: boolean,
+    revision: number,
+    signal: AbortSignal,
+  ): Promise<RouteSaveReply>;
 }
 
 /** GET "/api/v1/routes/{id}", read whole. */
-export async function loadRoute(auth: PortalAuth, id: number): Promise<LoadedRoute> {
-  return readRouteRecord(await auth.request(endpoints.route(id)));
+export async function loadRoute(auth: PortalAuth, id: number, signal: AbortSignal): Promise<LoadedRoute> {
+  return readRouteRecord(await auth.request(paths.route(id), { signal }));
 }
 
 /** POST "/api/v1/routes/calculate"; answers the reply map whole once it is a usable trace. */
-export async function calculateRoute(auth: PortalAuth, body: RouteCalculationBody): Promise<RouteTrace> {
-  return readRouteTrace(await auth.request(endpoints.routeCalculate, { method: "POST", body }));
+export async function calculateRoute(
+  auth: PortalAuth,
+  body: RouteCalculationBody,
+  signal: AbortSignal,
+): Promise<RouteTrace> {
+  return readRouteTrace(await auth.request(paths.calculate, { method: "POST", body, signal }));
 }
 
 /** POST "/api/v1/routes/{target}" with the content followed by `submit` and `revision`. */
@@ -216,17 +243,19 @@ export async function saveRoute(
   content: RouteContent,
   submit: boolean,
   revision: number,
+  signal: AbortSignal,
 ): Promise<RouteSaveReply> {
   const body = { ...content, submit, revision };
-  return readSaveReply(await auth.request(endpoints.routeSave(target), { method: "POST", body }));
+  return readSaveReply(await auth.request(paths.route(target), { method: "POST", body, signal }));
 }
 
 /** The planner's calls on the service through this session. */
 export function routeRequests(auth: PortalAuth): RouteRequests {
   return {
-    load: (id) => loadRoute(auth, id),
-    calculate: (body) => calculateRoute(auth, body),
-    save: (target, content, submit, revision) => saveRoute(auth, target, content, submit, revision),
+    load: (id, signal) => loadRoute(auth, id, signal),
+    calculate: (body, signal) => calculateRoute(auth, body, signal),
+    save: (target, content, submit, revision, signal) =>
+      saveRoute(auth, target, content, submit, revision, signal),
   };
 }
 
@@ -238,8 +267,9 @@ export async function loadRouteList(
   auth: PortalAuth,
   scope: string,
   page: number,
+  signal: AbortSignal,
 ): Promise<PagedReply<RouteSummary>> {
-  return readPagedReply(await auth.request(endpoints.routes(scope, page)), (item) => ({ ...item }));
+  return readPagedReply(await auth.request(paths.list(scope, page), { signal }), (item) => ({ ...item }));
 }
 
 /** POST "/api/v1/routes/{id}/delete" or "/review" with the summary's revision; the reply is not used. */
@@ -248,9 +278,75 @@ export async function sendRouteAction(
   id: number,
   kind: "delete" | "review",
   body: { revision: unknown; approve: boolean; note: string },
+  signal: AbortSignal,
 ): Promise<void> {
-  await auth.request(endpoints.routeAction(id, kind), {
+  await auth.request(paths.action(id, kind), {
     method: "POST",
     body: { revision: body.revision, approve: body.approve, note: body.note },
+    signal,
   });
+}
+
+/** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
+export function routePhotoAddress(
+  auth: { readonly baseUrl: string },
+  url: string,
+  thumbnail: boolean,
+): string {
+  const resolved = resolveUri(auth.baseUrl, url);
+  if (!thumbnail) return resolved;
+  return formatUri({ ...parseUri(resolved), query: "width=320" });
+}
+
+/** The largest route photo the app takes or downloads. */
+export const MAX_ROUTE_PHOTO_BYTES = 20_971_520;
+export const PHOTO_TOO_LARGE = "Fotografia môže mať najviac 20 MB.";
+export const PHOTO_NOT_LOADED = "Fotografiu sa nepodarilo načítať.";
+/** A stored photo gets this long to start and between its chunks. */
+const PHOTO_WAIT_MS = 20_000;
+
+/** Downloads of stored route photos on one client of their own; `close` stops any still running. */
+export interface RoutePhotoDownloads {
+  /** The photo at `url` as Base64 text; fails with `PortalFailure` (not loaded, too large). */
+  download(url: string, signal: AbortSignal): Promise<string>;
+  close(): void;
+}
+
+/**
+ * Stored route photos as Base64 text, each within the route photo size limit. The session's
+ * picture headers go only to the REST origin. The client has a 20 s connection limit unless one
+ * is given (tests).
+ */
+export function routePhotoDownloads(
+  auth: PortalAuth,
+  http: HttpClient = createHttpClient({ connectTimeoutMs: PHOTO_WAIT_MS }),
+): RoutePhotoDownloads {
+  const download = async (url: string, signal: AbortSignal): Promise<string> => {
+    const address = contentMedia(auth, url);
+    const chunks: Uint8Array[] = [];
+    try {
+      const response = await http.send(address, {
+        headers: contentHeaders(auth, address) ?? {},
+        headTimeoutMs: PHOTO_WAIT_MS,
+        chunkGapMs: PHOTO_WAIT_MS,
+        signal,
+      });
+      if (response.status !== 200) {
+        response.discard();
+        throw new PortalFailure(PHOTO_NOT_LOADED);
+      }
+      let length = 0;
+      for await (const chunk of response.chunks()) {
+        length += chunk.byteLength;
+        // Leaving the loop stops reading; the rest of the body is dropped.
+        if (length > MAX_ROUTE_PHOTO_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE);
+        chunks.push(chunk);
+      }
+    } catch (failure) {
+      if (failure instanceof PortalFailure) throw failure;
+      throw new PortalFailure(PHOTO_NOT_LOADED);
+    }
+    return base64Encode(concatBytes(chunks));
+  };
+  return { download, close: () => http.close(true) };
 }

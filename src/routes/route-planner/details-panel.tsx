@@ -13,7 +13,14 @@ import { useRootNavigator } from "../../ui/navigator";
 import { CircularProgressIndicator, LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
-import { ROUTE_MODES, routeLengthLabel, routeModeLabel, routeTravelTime } from "../route-records";
+import {
+  photoCaption,
+  photoUrl,
+  ROUTE_MODES,
+  routeLengthLabel,
+  routeModeLabel,
+  routeTravelTime,
+} from "../route-records";
 import styles from "./details-panel.module.css";
 import { RouteElevationChart } from "./route-elevation-chart";
 import { RouteLineControls } from "./route-line-controls";
@@ -142,20 +149,23 @@ export function DetailsPanel({
       ) : unlocated.length > 0 ? (
         <>
           <h3 className={styles.sectionTitle}>Ďalšie fotografie</h3>
-          {unlocated.map((photo, i) => (
-            <div className={styles.photoRow} key={`${String(photo.guid ?? photo.key ?? i)}`}>
-              {typeof photo.url === "string" ? (
-                <ContentPhoto
-                  picture={contentPicture(auth, photo.url)}
-                  caption="Fotografia"
-                  height={100}
-                  width={100}
-                  onTap={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
-                />
-              ) : null}
-              <span>{typeof photo.caption === "string" ? photo.caption : ""}</span>
-            </div>
-          ))}
+          {unlocated.map((photo, i) => {
+            const url = photoUrl(photo);
+            return (
+              <div className={styles.photoRow} key={`${String(photo.guid ?? photo.key ?? i)}`}>
+                {url !== null ? (
+                  <ContentPhoto
+                    picture={contentPicture(auth, url)}
+                    caption="Fotografia"
+                    height={100}
+                    width={100}
+                    onTap={() => void showRoutePhotoGallery(navigator, auth, photo, state.photos)}
+                  />
+                ) : null}
+                <span>{photoCaption(photo)}</span>
+              </div>
+            );
+          })}
         </>
       ) : null}
       {state.editing ? (

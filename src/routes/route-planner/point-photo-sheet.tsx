@@ -1,10 +1,11 @@
 import { ContentPhoto } from "../../app/content-photo";
 import type { PortalAuth } from "../../app/portal-auth";
 import { contentPicture } from "../../service/content-media";
+import type { RoutePhoto } from "../../service/routes";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { useRootNavigator } from "../../ui/navigator";
 import type { RoutePlannerModel, RoutePlannerState } from "../route-planner-model";
-import { pointPhotoKeys, pointPhotos } from "../route-records";
+import { photoUrl, pointName, pointPhotoKeys, pointPhotos } from "../route-records";
 import styles from "./point-photo-sheet.module.css";
 import { RoutePhotoEditor } from "./route-photo-editor";
 import { showRoutePhotoGallery } from "./route-photo-gallery";
@@ -27,7 +28,7 @@ export function PointPhotoSheet({ auth, state, model, actions, index, onClose }:
   // Built from the state as it stands, so a save that starts or ends shows its photos at once.
   const keys = pointPhotoKeys(point);
   const photos = pointPhotos(point, state.photos);
-  const name = typeof point.name === "string" ? point.name : "";
+  const name = pointName(point);
   return (
     <BottomSheet isOpen onClose={onClose} aria-label={`Fotografie bodu ${name}`} className={styles.sheet}>
       <div className={styles.content}>
@@ -46,11 +47,12 @@ export function PointPhotoSheet({ auth, state, model, actions, index, onClose }:
         ) : (
           <div className={styles.tiles}>
             {photos
-              .filter((photo) => typeof photo.url === "string")
-              .map((photo) => (
+              .map((photo) => ({ photo, url: photoUrl(photo) }))
+              .filter((entry): entry is { photo: RoutePhoto; url: string } => entry.url !== null)
+              .map(({ photo, url }) => (
                 <ContentPhoto
-                  key={String(photo.url)}
-                  picture={contentPicture(auth, String(photo.url))}
+                  key={url}
+                  picture={contentPicture(auth, url)}
                   caption="Fotografia"
                   height={100}
                   width={100}

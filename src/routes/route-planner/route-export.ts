@@ -12,7 +12,7 @@ import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
 import { exportRoute, type RouteFile } from "../../platform/host/navigation";
 import type { RoutePoint, RouteTrace } from "../../service/routes";
-import { routeModeLabel, routeTravelTime } from "../route-records";
+import { pointName, routeModeLabel, routeTravelTime } from "../route-records";
 
 export type RouteExportFormat = "gpx" | "kml" | "docx" | "pdf";
 
@@ -116,8 +116,8 @@ function pointPosition(point: RoutePoint): { latitude: number; longitude: number
   return { latitude, longitude };
 }
 
-function pointName(point: RoutePoint): string {
-  return routeEscape(typeof point.name === "string" ? point.name : "");
+function escapedPointName(point: RoutePoint): string {
+  return routeEscape(pointName(point));
 }
 
 function routeName(name: string): string {
@@ -126,7 +126,7 @@ function routeName(name: string): string {
 
 function traceCoordinates(trace: RouteTrace): unknown[] {
   const coordinates = trace.coordinates;
-  if (!Array.isArray(coordinates)) throw new Error(NO_COORDINATES);
+  if (!Array.isArray(coordinates)) throw new PortalFailure(NO_COORDINATES);
   return coordinates;
 }
 
@@ -138,7 +138,7 @@ export function routeGpx(name: string, points: readonly RoutePoint[], trace: Rou
     const position = pointPosition(point);
     if (position === null) continue;
     parts.push(
-      `<wpt lat="${numberText(position.latitude)}" lon="${numberText(position.longitude)}"><name>${pointName(point)}</name></wpt>`,
+      `<wpt lat="${numberText(position.latitude)}" lon="${numberText(position.longitude)}"><name>${escapedPointName(point)}</name></wpt>`,
     );
   }
   let track = `<trk><name>${routeName(name)}</name><trkseg>`;
@@ -168,7 +168,7 @@ export function routeKml(name: string, trace: RouteTrace): string {
 }
 
 function requiredNumber(value: unknown): number {
-  if (!isFiniteNumber(value)) throw new Error(BAD_TRACE_NUMBER);
+  if (!isFiniteNumber(value)) throw new PortalFailure(BAD_TRACE_NUMBER);
   return value;
 }
 
@@ -177,7 +177,7 @@ function elevationSamples(trace: RouteTrace): { distance: number; elevation: num
   const list = trace.elevation;
   if (!Array.isArray(list)) return [];
   return list.map((sample) => {
-    if (!isJsonMap(sample)) throw new Error(BAD_TRACE_NUMBER);
+    if (!isJsonMap(sample)) throw new PortalFailure(BAD_TRACE_NUMBER);
     return { distance: requiredNumber(sample.distance), elevation: requiredNumber(sample.elevation) };
   });
 }
@@ -222,7 +222,7 @@ export function routeHtml(name: string, points: readonly RoutePoint[], trace: Ro
     const position = pointPosition(point);
     const where =
       position === null ? "" : ` — ${numberText(position.latitude)}, ${numberText(position.longitude)}`;
-    parts.push(`<li>${pointName(point)}${where}</li>`);
+    parts.push(`<li>${escapedPointName(point)}${where}</li>`);
   }
   parts.push(`</ol><p>${ROUTE_CREDIT}</p></body></html>`);
   return parts.join("");

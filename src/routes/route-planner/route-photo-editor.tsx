@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
-import type { JsonMap } from "../../app/json-read";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import { MediaImage } from "../../app/media-image";
 import type { PortalAuth } from "../../app/portal-auth";
-import { useMounted } from "../../app/use-mounted";
+import { PortalFailure } from "../../app/portal-failure";
+import { useAction } from "../../app/use-action";
 import { base64Decode, base64Encode, type ImageSource, imagePicker } from "../../platform/image-picker";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { FilledButton, OutlinedButton, TextButton } from "../../ui/button";
@@ -15,6 +16,7 @@ import { useRootNavigator } from "../../ui/navigator";
 import { LinearProgressIndicator } from "../../ui/progress-indicator";
 import { TextField } from "../../ui/text-field";
 import { Tooltip } from "../../ui/tooltip";
+import { photoCaption, photoUrl } from "../route-records";
 import styles from "./route-photo-editor.module.css";
 import {
   MAX_ROUTE_PHOTO_BYTES,
@@ -40,11 +42,11 @@ export interface RoutePhotoEditorProps {
   routePhotos: readonly JsonMap[];
 }
 
-class PickFailure extends Error {}
-
 function rowKey(photo: JsonMap, index: number): string {
-  if (typeof photo.guid === "string") return `g:${photo.guid}`;
-  if (typeof photo._localId === "string") return `l:${photo._localId}`;
+  const guid = textOrNull(photo, "guid");
+  if (guid !== null) return `g:${guid}`;
+  const localId = textOrNull(photo, "_localId");
+  if (localId !== null) return `l:${localId}`;
   return `i:${index}`;
 }
 
@@ -71,10 +73,11 @@ function BrokenThumbnail() {
 }
 
 export function RoutePhotoThumbnail({ auth, photo }: { auth: PortalAuth; photo: JsonMap }) {
-  if (typeof photo.imageBase64 === "string")
-    return <InlineThumbnail base64={photo.imageBase64} alt="Fotografia" />;
-  if (typeof photo.url !== "string") return <BrokenThumbnail />;
-  const address = storedPhotoAddress(auth, photo.url, true);
+  const inline = textOrNull(photo, "imageBase64");
+  if (inline !== null) return <InlineThumbnail base64={inline} alt="Fotografia" />;
+  const url = photoUrl(photo);
+  if (url === null) return <BrokenThumbnail />;
+  const address = storedPhotoAddress(auth, url, true);
   return (
     <MediaImage
       url={address}
@@ -107,7 +110,7 @@ const PhotoRow = memo(function PhotoRow({
   onOpen,
   onRemove,
 }: RowProps) {
-  const caption = typeof photo.caption === "string" ? photo.caption : "";
+  const caption = photoCaption(photo);
   return (
     <div className={styles.row}>
       <div className={styles.thumbnail}>
@@ -163,17 +166,35 @@ export function RoutePhotoEditor({
   routePhotoCount,
   routePhotos,
 }: RoutePhotoEditorProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [choosing, setChoosing] = useState(false);
   const [removing, setRemoving] = useState<JsonMap | null>(null);
-  const mounted = useMounted();
   const navigator = useRootNavigator();
+  const picking = useRef(false);
+
+  // The pick's signal is aborted when the editor goes: a picture that arrives later is dropped.
+  const picker = useAction(async (signal, source: ImageSource) => {
+    picking.current = true;
+    latest.current.onBusy(true);
+    try {
+      if (latest.current.routePhotoCount >= MAX_ROUTE_PHOTOS) throw new PortalFailure(TOO_MANY_PHOTOS);
+      const picked = await imagePicker().pickImage({ source });
+      if (picked === null || signal.aborted) return;
+      if (picked.length > MAX_ROUTE_PHOTO_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE);
+      const bytes = await picked.bytes();
+      if (!signal.aborted)
+        latest.current.onChanged([...latest.current.photos, newRoutePhoto(base64Encode(bytes))]);
+    } finally {
+      picking.current = false;
+      // Told in every case, so a cancelled pick or a closed sheet never leaves the planner blocked.
+      latest.current.onBusy(false);
+    }
+  });
+  const { busy, error } = picker;
+  const pick = picker.run;
 
   // Callbacks read the newest values, so the rows' handlers stay the same functions.
   const latest = useRef({ photos, onChanged, onBusy, routePhotos, routePhotoCount, disabled, busy });
   latest.current = { photos, onChanged, onBusy, routePhotos, routePhotoCount, disabled, busy };
-  const picking = useRef(false);
 
   // A pick still open when the editor goes away (the sheet was closed) no longer holds the planner.
   useEffect(
@@ -182,29 +203,6 @@ export function RoutePhotoEditor({
     },
     [],
   );
-
-  const pick = async (source: ImageSource) => {
-    picking.current = true;
-    latest.current.onBusy(true);
-    setBusy(true);
-    setError(null);
-    try {
-      if (latest.current.routePhotoCount >= MAX_ROUTE_PHOTOS) throw new PickFailure(TOO_MANY_PHOTOS);
-      const picked = await imagePicker().pickImage({ source });
-      if (picked === null || !mounted.current) return;
-      if (picked.length > MAX_ROUTE_PHOTO_BYTES) throw new PickFailure(PHOTO_TOO_LARGE);
-      const bytes = await picked.bytes();
-      if (mounted.current)
-        latest.current.onChanged([...latest.current.photos, newRoutePhoto(base64Encode(bytes))]);
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      picking.current = false;
-      if (mounted.current) setBusy(false);
-      // Told in every case, so a cancelled pick or a closed sheet never leaves the planner blocked.
-      latest.current.onBusy(false);
-    }
-  };
 
   const onCaption = useCallback((index: number, caption: string) => {
     latest.current.onChanged(withCaption(latest.current.photos, index, caption));
@@ -218,7 +216,7 @@ export function RoutePhotoEditor({
   const confirmRemove = (answer: boolean) => {
     const photo = removing;
     setRemoving(null);
-    if (!answer || photo === null || !mounted.current) return;
+    if (!answer || photo === null) return;
     if (latest.current.disabled || latest.current.busy) return;
     latest.current.onChanged(withoutPhoto(latest.current.photos, photo));
   };

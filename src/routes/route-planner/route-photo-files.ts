@@ -5,13 +5,14 @@
 
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
-import { formatUri, parseUri, resolveUri } from "../../app/uri";
 import { contentHeaders } from "../../service/content-media";
 
+import { routePhotoAddress } from "../../service/routes";
+
+export { MAX_ROUTE_PHOTO_BYTES, PHOTO_TOO_LARGE } from "../../service/routes";
+
 export const MAX_ROUTE_PHOTOS = 50;
-export const MAX_ROUTE_PHOTO_BYTES = 20_971_520;
 export const TOO_MANY_PHOTOS = "Najviac 50 fotografií trasy.";
-export const PHOTO_TOO_LARGE = "Fotografia môže mať najviac 20 MB.";
 
 function text(photo: JsonMap, key: string): string | null {
   const value = photo[key];
@@ -61,8 +62,5 @@ export const pictureHeaders = (auth: PortalAuth, address: string): Record<string
   contentHeaders(auth, address);
 
 /** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
-export function storedPhotoAddress(auth: PortalAuth, url: string, thumbnail: boolean): string {
-  const resolved = resolveUri(auth.baseUrl, url);
-  if (!thumbnail) return resolved;
-  return formatUri({ ...parseUri(resolved), query: "width=320" });
-}
+export const storedPhotoAddress = (auth: PortalAuth, url: string, thumbnail: boolean): string =>
+  routePhotoAddress(auth, url, thumbnail);

@@ -4,18 +4,17 @@
  * the route photo size limit.
  */
 
-import type { JsonMap } from "../../app/json-read";
+import { failureText } from "../../app/failure-text";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
-import { createHttpClient, type HttpClient } from "../../platform/http";
-import { base64Encode } from "../../platform/image-picker";
-import { concatBytes } from "../../platform/text";
-import { resolveMediaUrl } from "../../service/media-url";
-import { MAX_ROUTE_PHOTO_BYTES, PHOTO_TOO_LARGE, pictureHeaders } from "./route-photo-files";
+import { PortalFailure } from "../../app/portal-failure";
+import type { HttpClient } from "../../platform/http";
+import { PHOTO_NOT_LOADED, routePhotoDownloads } from "../../service/routes";
+
+export { PHOTO_NOT_LOADED } from "../../service/routes";
 
 export const SIGN_IN_TO_PROPOSE = "Pre návrh objektu sa prihláste.";
-export const PHOTO_NOT_LOADED = "Fotografiu sa nepodarilo načítať.";
 export const PROPOSAL_FAILED = "Návrh sa nepodarilo otvoriť: ";
-const WAIT_MS = 20_000;
 
 export interface PointProposalDeps {
   auth: PortalAuth;
@@ -25,32 +24,10 @@ export interface PointProposalDeps {
   setBusy: (busy: boolean) => void;
   /** The planner page is still shown. */
   isShown: () => boolean;
-  /** The downloads' client; a new one with a 20 s connection limit by default. */
+  /** Aborted when the page goes: the downloads stop. */
+  signal?: AbortSignal;
+  /** The downloads' client; the service's own by default. */
   http?: () => HttpClient;
-}
-
-class ProposalFailure extends Error {}
-
-async function download(http: HttpClient, auth: PortalAuth, url: string): Promise<string> {
-  const address = resolveMediaUrl(url, auth.baseUrl);
-  const response = await http.send(address, {
-    headers: pictureHeaders(auth, address) ?? {},
-    headTimeoutMs: WAIT_MS,
-    chunkGapMs: WAIT_MS,
-  });
-  if (response.status !== 200) {
-    response.discard();
-    throw new ProposalFailure(PHOTO_NOT_LOADED);
-  }
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for await (const chunk of response.chunks()) {
-    length += chunk.byteLength;
-    // Leaving the loop stops reading; the rest of the body is dropped.
-    if (length > MAX_ROUTE_PHOTO_BYTES) throw new ProposalFailure(PHOTO_TOO_LARGE);
-    chunks.push(chunk);
-  }
-  return base64Encode(concatBytes(chunks));
 }
 
 /**
@@ -69,25 +46,23 @@ export async function proposeRoutePoint(
   }
   const initial = { ...point };
   const photos = pointPhotos.map((photo) => ({ ...photo }));
+  const signal = deps.signal ?? new AbortController().signal;
   deps.setBusy(true);
-  const http = deps.http?.() ?? createHttpClient({ connectTimeoutMs: WAIT_MS });
+  const downloads = routePhotoDownloads(auth, deps.http?.());
   try {
     const handedOff: JsonMap[] = [];
     for (const photo of photos) {
-      let imageBase64: string;
-      if (typeof photo.imageBase64 === "string") imageBase64 = photo.imageBase64;
-      else if (typeof photo.url === "string") imageBase64 = await download(http, auth, photo.url);
-      else throw new ProposalFailure(PHOTO_NOT_LOADED);
+      const url = textOrNull(photo, "url");
+      let imageBase64 = textOrNull(photo, "imageBase64");
+      if (imageBase64 === null && url !== null) imageBase64 = await downloads.download(url, signal);
+      if (imageBase64 === null) throw new PortalFailure(PHOTO_NOT_LOADED);
       handedOff.push({ ...photo, imageBase64 });
     }
     if (deps.isShown()) await deps.openProposal({ initial, photos: handedOff });
   } catch (failure) {
-    if (deps.isShown()) {
-      const text = failure instanceof Error ? failure.message : String(failure);
-      deps.showSnackBar(`${PROPOSAL_FAILED}${text}`);
-    }
+    if (deps.isShown()) deps.showSnackBar(`${PROPOSAL_FAILED}${failureText(failure, PHOTO_NOT_LOADED)}`);
   } finally {
-    http.close(true);
+    downloads.close();
     // Cleared in every case: a page left during the downloads must not stay busy for ever.
     deps.setBusy(false);
   }

@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { useMounted } from "../../app/use-mounted";
+import { useAction } from "../../app/use-action";
 import { IconButton } from "../../ui/icon-button";
 import styles from "./route-point-swipe-action.module.css";
 
@@ -40,7 +40,8 @@ export function RoutePointSwipeAction({
   const drag = useRef<Drag | null>(null);
   // A click that ends a swipe is not a tap on the row.
   const swallowClick = useRef(false);
-  const mounted = useMounted();
+  // A row removed by its own action is not closed afterwards (the action's run ends not ok).
+  const acting = useAction((_signal, action: () => Promise<void>) => action(), { errorText: () => null });
 
   const moveTo = (value: number) => {
     offsetRef.current = value;
@@ -95,8 +96,8 @@ export function RoutePointSwipeAction({
   };
 
   const run = async (action: () => Promise<void>) => {
-    await action();
-    if (mounted.current) moveTo(0);
+    const outcome = await acting.run(action);
+    if (outcome.ok) moveTo(0);
   };
 
   const open = enabled && offset < 0;

@@ -3,6 +3,7 @@ import { Button as AriaButton } from "react-aria-components";
 import type { JsonMap } from "../../app/json-read";
 import { IconButton } from "../../ui/icon-button";
 import { Tooltip } from "../../ui/tooltip";
+import { pointName } from "../route-records";
 import { RoutePointSwipeAction } from "./route-point-swipe-action";
 import { pointCoordinates } from "./route-points";
 import styles from "./route-points-list.module.css";
@@ -149,7 +150,7 @@ const PointRow = memo(function PointRow({
   liftedBy,
   handlers,
 }: PointRowProps) {
-  const name = typeof point.name === "string" ? point.name : "";
+  const name = pointName(point);
   const hasPhoto = point.photoKey !== undefined && point.photoKey !== null;
   const lifted = liftedBy !== null;
   return (

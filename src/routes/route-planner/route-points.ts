@@ -50,20 +50,28 @@ export function reorderedPoints<T>(points: readonly T[], from: number, to: numbe
 }
 
 /**
- * Checks loaded points before the list reads them: every point needs numeric coordinates and a
- * text name, so a stored route with a broken point fails its load instead of breaking the page.
+ * What is wrong with loaded points, for the user: every point needs numeric coordinates and a
+ * text name. Null when all are fine.
  */
-export function checkRoutePoints(points: readonly unknown[]): void {
-  points.forEach((point, index) => {
+export function routePointsProblem(points: readonly unknown[]): string | null {
+  const index = points.findIndex((point) => {
     const map = point as JsonMap;
-    if (
+    return (
       typeof point !== "object" ||
       point === null ||
       typeof map.name !== "string" ||
       typeof map.latitude !== "number" ||
       typeof map.longitude !== "number"
-    ) {
-      throw new FormatException(`Bod trasy ${index + 1} nemá názov alebo súradnice.`);
-    }
+    );
   });
+  return index < 0 ? null : `Bod trasy ${index + 1} nemá názov alebo súradnice.`;
+}
+
+/**
+ * Checks loaded points before the list reads them, so a stored route with a broken point fails
+ * its load instead of breaking the page.
+ */
+export function checkRoutePoints(points: readonly unknown[]): void {
+  const problem = routePointsProblem(points);
+  if (problem !== null) throw new FormatException(problem);
 }

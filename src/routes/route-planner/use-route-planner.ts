@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
+import { PortalFailure } from "../../app/portal-failure";
 import {
   loadRoute,
   type RoutePhoto,
@@ -12,10 +13,10 @@ import { AUTO_SAVE_DELAY_MS, RoutePlannerModel, type RoutePlannerState } from ".
 import { photoIdentity, pointPhotoKeys, withPointPhotoKeys } from "../route-records";
 import { trackedTimers } from "./planner-timers";
 import {
-  checkRoutePoints,
   MAX_ROUTE_POINTS,
   newRoutePoint,
   reorderedPoints,
+  routePointsProblem,
   TOO_MANY_POINTS,
 } from "./route-points";
 
@@ -23,9 +24,11 @@ import {
 export function plannerRequests(auth: PortalAuth): RouteRequests {
   return {
     ...routeRequests(auth),
-    load: async (id) => {
-      const route = await loadRoute(auth, id);
-      checkRoutePoints(route.points);
+    load: async (id, signal) => {
+      const route = await loadRoute(auth, id, signal);
+      // The sentence names the broken point, so it is shown as it is.
+      const problem = routePointsProblem(route.points);
+      if (problem !== null) throw new PortalFailure(problem);
       return route;
     },
   };
