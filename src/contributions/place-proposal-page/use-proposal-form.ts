@@ -12,6 +12,7 @@ import { failureText } from "../../app/failure-text";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
 import { useAction } from "../../app/use-action";
+import { useLoad } from "../../app/use-load";
 import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
 import { type ImageSource, imagePicker } from "../../platform/image-picker";
 import {
@@ -28,6 +29,7 @@ import { coordinateText, type FieldKey, slugName } from "./proposal-fields";
 import {
   applyLoad,
   initialState,
+  type LoadedData,
   type NewPhotoDetail,
   type ProposalFormState,
   type ProposalStart,
@@ -93,21 +95,40 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     [change],
   );
 
-  const load = useCallback(async () => {
-    const { signal } = life.current;
-    try {
+  const readForm = useCallback(
+    async (signal: AbortSignal): Promise<LoadedData> => {
       const categories = await loadProposalCategories(auth, signal);
       const isAdmin = await loadIsAdmin(auth, signal);
       const photoAuthor = (await loadPhotoAuthor(auth, signal)) ?? "";
       const record = id === null ? null : await loadProposalRecord(auth, id, signal);
-      if (signal.aborted) return;
-      const data = { categories, isAdmin, photoAuthor, record, id };
-      const next = applyLoad(current(), data, startRef.current);
-      change(() => next);
-    } catch (failure) {
-      update({ errorText: failureText(failure, TEXT_FAILED) });
-    }
-  }, [auth, id, current, change, update]);
+      return { categories, isAdmin, photoAuthor, record, id };
+    },
+    [auth, id],
+  );
+  const loadFailed = useCallback(
+    (failure: unknown) => update({ errorText: failureText(failure, TEXT_FAILED) }),
+    [update],
+  );
+  // A record of the wrong shape fails here, like a lost connection.
+  const apply = useCallback(
+    (data: LoadedData) => {
+      try {
+        const next = applyLoad(current(), data, startRef.current);
+        change(() => next);
+      } catch (failure) {
+        loadFailed(failure);
+      }
+    },
+    [current, change, loadFailed],
+  );
+
+  // The start-up load, for the user signed in when the page was made; nothing without one.
+  const started = useLoad((signal) => (signedIn ? readForm(signal) : Promise.resolve(null)), []);
+  const startState = started.state;
+  useEffect(() => {
+    if (startState.status === "loaded" && startState.value !== null) apply(startState.value);
+    else if (startState.status === "failed") loadFailed(startState.error);
+  }, [startState, apply, loadFailed]);
 
   const point = useCallback(
     (latitude: number, longitude: number, automatic = false) =>
@@ -143,15 +164,12 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     [current, update, point],
   );
 
-  // Start-up: the load, and in create mode without a route point the position, side by side.
+  // Start-up: in create mode without a route point the position, beside the load.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
     if (life.current.signal.aborted) life.current = new AbortController();
     const own = life.current;
-    if (signedIn) {
-      void load();
-      if (!editing && startRef.current.initial === null) void locate(true);
-    }
+    if (signedIn && !editing && startRef.current.initial === null) void locate(true);
     return () => own.abort();
   }, []);
 
@@ -182,7 +200,13 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     async (signal, body: ProposalBody) => {
       const message = await submitProposal(auth, id, body, signal);
       update({ message, done: !editing, newPhotos: [], newPhotoDetails: [] });
-      if (editing) await load();
+      if (!editing) return;
+      // The saved record is shown as the service now has it; a failed reload only says so.
+      try {
+        apply(await readForm(signal));
+      } catch (failure) {
+        if (!signal.aborted) loadFailed(failure);
+      }
     },
     { errorText: (failure) => failureText(failure, TEXT_FAILED) },
   );
