@@ -35,9 +35,8 @@ const SEND_FAILED = "Akcia sa nepodarila. Skús to znovu.";
 
 /** The sentence of a failed pick: the portal's own, the host's message, else a fixed one. */
 function pickFailureText(error: unknown): string {
-  if (error instanceof PortalFailure) return error.error;
   if (error instanceof PlatformException && error.hostMessage !== null) return error.hostMessage;
-  return PICK_FAILED;
+  return failureText(error, PICK_FAILED);
 }
 
 /**

@@ -5,7 +5,6 @@ import type { PageArgs } from "../app/pages";
 import { PortalFailure } from "../app/portal-failure";
 import { useAction } from "../app/use-action";
 import { useLoad } from "../app/use-load";
-import { PlatformException } from "../platform/host/bridge";
 import { type ImageSource, imagePicker } from "../platform/image-picker";
 import { type PlaceImageProposalBody, sendPlaceImageProposal } from "../service/greetings";
 import { loadPhotoAuthor } from "../service/place-proposals";
@@ -65,10 +64,8 @@ export function PlacePhotoUploadPage({ auth, placeId, placeName }: PlacePhotoUpl
       if (picked.length > MAX_PLACE_PHOTO_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE, 0);
       return picked.bytes();
     },
-    {
-      errorText: (failure) =>
-        failure instanceof PlatformException ? PICKER_FAILED : failureText(failure, PICKER_FAILED),
-    },
+    // A picker's own failure (no permission, no camera) says what to check, never the host's words.
+    { errorText: (failure) => failureText(failure, PICKER_FAILED) },
   );
 
   const sending = useAction(

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { failureText } from "../../app/failure-text";
 import { type JsonMap, textOrNull } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
@@ -18,9 +19,8 @@ export const NOTHING_NEARBY = "Do 10 km sa nenašli žiadne objekty. Môžeš po
 
 /** The sentence of a failed nearby search: the portal's own, the host's message, else no position. */
 function nearbyFailureText(error: unknown): string {
-  if (error instanceof PortalFailure) return error.error;
   if (error instanceof PlatformException && error.hostMessage !== null) return error.hostMessage;
-  return NO_POSITION;
+  return failureText(error, NO_POSITION);
 }
 
 /** Only the answer true grants; any other answer, also one that is no boolean, refuses. */
