@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { MediaImage } from "../app/media-image";
+import { FittedPhoto } from "../app/full-screen-photo";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import { PhotoGallery } from "../app/photo-gallery";
 import type { PortalAuth } from "../app/portal-auth";
@@ -22,15 +22,12 @@ export const MORE_FAILED = "Ďalšie fotopozdravy sa nepodarilo načítať.";
 function GreetingPicture({ auth, url }: { auth: PortalAuth; url: string }) {
   const address = contentMedia(auth, url);
   return (
-    <div className={styles.picture}>
-      <MediaImage
-        url={address}
-        headers={contentHeaders(auth, address)}
-        fit="contain"
-        alt="Fotopozdrav"
-        fallback={<p className={styles.failed}>Fotografiu sa nepodarilo načítať.</p>}
-      />
-    </div>
+    <FittedPhoto
+      url={address}
+      headers={contentHeaders(auth, address)}
+      alt="Fotopozdrav"
+      failureText="Fotografiu sa nepodarilo načítať."
+    />
   );
 }
 
