@@ -19,6 +19,29 @@ export interface FullScreenPhotoProps {
   onClose: () => void;
 }
 
+export interface FittedPhotoProps {
+  url: string;
+  headers?: Record<string, string>;
+  alt?: string;
+  /** The white line shown when the picture cannot be loaded. */
+  failureText: string;
+}
+
+/** A picture fitted whole and centred in its box on black, or a white line when it cannot load. */
+export function FittedPhoto({ url, headers, alt, failureText }: FittedPhotoProps) {
+  return (
+    <div className={styles.picture}>
+      <MediaImage
+        url={url}
+        headers={headers}
+        fit="contain"
+        alt={alt}
+        fallback={<p className={styles.failed}>{failureText}</p>}
+      />
+    </div>
+  );
+}
+
 /** A picture on black, fitted and centred, zoomable, closed by its button or the system back. */
 export function FullScreenPhoto({
   url,
@@ -35,15 +58,7 @@ export function FullScreenPhoto({
       <Modal className={styles.modal}>
         <AriaDialog className={styles.viewer} aria-label={label}>
           <ZoomableView minScale={0.5} maxScale={maxScale} className={styles.zoom}>
-            <div className={styles.picture}>
-              <MediaImage
-                url={url}
-                headers={headers}
-                fit="contain"
-                alt={alt}
-                fallback={<p className={styles.failed}>{failureText}</p>}
-              />
-            </div>
+            <FittedPhoto url={url} headers={headers} alt={alt} failureText={failureText} />
           </ZoomableView>
           <div className={styles.close}>
             <IconButton icon="close" label="Zavrieť fotografiu" color="#fff" onClick={onClose} />

@@ -37,7 +37,9 @@ describe("AdminPlaceEditButton", () => {
     await stand.auth.login(DEV_USERS.user.name, DEV_USERS.user.password);
     vi.spyOn(stand.auth, "request").mockResolvedValue(profile);
     await show(null, stand);
-    await waitFor(() => expect(stand.auth.request).toHaveBeenCalledWith("/api/v1/profile"));
+    await waitFor(() =>
+      expect(stand.auth.request).toHaveBeenCalledWith("/api/v1/profile", { signal: expect.any(AbortSignal) }),
+    );
     await settle();
     expect(editButton()).toBeNull();
   });
@@ -69,7 +71,9 @@ describe("AdminPlaceEditButton", () => {
       path === "/api/v1/profile" ? new Promise((resolve) => (answer = resolve)) : request(path, options),
     );
     await show(null, stand);
-    await waitFor(() => expect(stand.auth.request).toHaveBeenCalledWith("/api/v1/profile"));
+    await waitFor(() =>
+      expect(stand.auth.request).toHaveBeenCalledWith("/api/v1/profile", { signal: expect.any(AbortSignal) }),
+    );
     await act(() => stand.auth.logout());
     await act(async () => answer({ isAdmin: true }));
     await settle();

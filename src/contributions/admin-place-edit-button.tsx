@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { loadIsAdmin } from "../service/place-proposals";
+import { usePortalAuth } from "../service/session";
 import { IconButton } from "../ui/icon-button";
 
 export interface AdminPlaceEditButtonProps {
@@ -15,38 +17,29 @@ export interface AdminPlaceEditButtonProps {
 /** The place page's edit action: shown to administrators only, it opens the place in the proposal form. */
 export function AdminPlaceEditButton({ auth, placeId, onEdited }: AdminPlaceEditButtonProps) {
   const openPage = useOpenPage();
-  const shown = useMounted();
+  const session = usePortalAuth(auth);
+  const signedIn = session.user !== null;
+  // Asked again at every change of the session; a newer question stops the older one, so an
+  // answer a sign-out overtook never shows the button to whoever is signed in now.
+  const check = useLoad(
+    (signal) => (signedIn ? loadIsAdmin(auth, signal) : Promise.resolve(false)),
+    [auth, session],
+  );
   const [isAdmin, setIsAdmin] = useState(false);
-  // Each test is numbered: an answer overtaken by a later change of the sign-in (a sign-out while
-  // the profile was on its way) must not show the button to whoever is signed in now.
-  const generation = useRef(0);
-
+  // A failed question shows no message: the button keeps its state until a later one answers.
   useEffect(() => {
-    const check = async () => {
-      const mine = ++generation.current;
-      if (auth.user === null) {
-        setIsAdmin(false);
-        return;
-      }
-      try {
-        const admin = await loadIsAdmin(auth);
-        if (shown.current && mine === generation.current) setIsAdmin(admin);
-      } catch {
-        // No message: the button keeps its state until a later test answers.
-      }
-    };
-    void check();
-    const unsubscribe = auth.subscribe(() => void check());
-    return () => {
-      generation.current++;
-      unsubscribe();
-    };
-  }, [auth]);
+    if (check.state.status === "loaded") setIsAdmin(check.state.value);
+  }, [check.state]);
+  const edit = useAction(
+    async () => {
+      await openPage("placeProposal", { auth, id: placeId, initial: null, photos: [] });
+    },
+    { errorText: () => null },
+  );
 
-  if (!isAdmin) return null;
-  const edit = async () => {
-    await openPage("placeProposal", { auth, id: placeId, initial: null, photos: [] });
-    if (shown.current) onEdited();
+  if (!signedIn || !isAdmin) return null;
+  const open = async () => {
+    if ((await edit.run()).ok) onEdited();
   };
-  return <IconButton icon="edit_outlined" label="Upraviť objekt" onClick={() => void edit()} />;
+  return <IconButton icon="edit_outlined" label="Upraviť objekt" onClick={() => void open()} />;
 }

@@ -45,7 +45,9 @@ describe("GreetingGalleryPage", () => {
   it("opened on the last greeting of a page with more, loads the next page at once into its own list", async () => {
     const { spy, items } = gallery({ items: greetings(24), index: 23, page: 2, hasMore: true });
     await waitFor(() => expect(title()).toHaveTextContent("24 / 48"));
-    expect(spy).toHaveBeenCalledWith("/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=3");
+    expect(spy).toHaveBeenCalledWith("/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=3", {
+      signal: expect.any(AbortSignal),
+    });
     expect(items).toHaveLength(24);
   });
 

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { base64Of } from "../app/base64";
+import { failureText } from "../app/failure-text";
 import type { PageArgs } from "../app/pages";
 import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { PlatformException } from "../platform/host/bridge";
 import { type ImageSource, imagePicker } from "../platform/image-picker";
 import { secureStore } from "../platform/secure-store";
-import { loadPhotoAuthor, sendPhotoGreeting } from "../service/greetings";
+import { type PhotoGreetingBody, sendPhotoGreeting } from "../service/greetings";
+import { loadPhotoAuthor } from "../service/place-proposals";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
@@ -32,9 +35,8 @@ const SEND_FAILED = "Akcia sa nepodarila. Skús to znovu.";
 
 /** The sentence of a failed pick: the portal's own, the host's message, else a fixed one. */
 function pickFailureText(error: unknown): string {
-  if (error instanceof PortalFailure) return error.error;
   if (error instanceof PlatformException && error.hostMessage !== null) return error.hostMessage;
-  return PICK_FAILED;
+  return failureText(error, PICK_FAILED);
 }
 
 /**
@@ -44,16 +46,14 @@ function pickFailureText(error: unknown): string {
  */
 export function PhotoGreetingPage({ auth, geoObjectId = null, name = null }: PhotoGreetingPageProps) {
   const page = usePage();
-  const mounted = useMounted();
   const [id] = useState(() => makeSubmissionId());
   const [text, setText] = useState("");
   const [textError, setTextError] = useState<string | undefined>(undefined);
   const [author, setAuthor] = useState("");
   const authorNow = useRef("");
   const [picture, setPicture] = useState<Uint8Array | null>(null);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [missing, setMissing] = useState<string | null>(null);
   const tie = useGreetingTie(auth, geoObjectId, name);
 
   const changeAuthor = (value: string) => {
@@ -61,36 +61,53 @@ export function PhotoGreetingPage({ auth, geoObjectId = null, name = null }: Pho
     setAuthor(value);
   };
 
-  // The remembered author, else the user's preferred one; typing first wins.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the user signed in at opening
-  useEffect(() => {
-    void (async () => {
-      try {
-        let value = await secureStore().read(authorKey(auth.user));
-        if ((value === null || value === "") && auth.user !== null) value = await loadPhotoAuthor(auth);
-        if (mounted.current && authorNow.current === "" && value !== null && value !== "")
-          changeAuthor(value);
-      } catch {
-        // The author is a convenience; the user types one.
-      }
-    })();
+  // The remembered author, else the user's preferred one (for the user signed in at opening);
+  // typing first wins. The author is a convenience: a failure leaves the field to the user.
+  const offered = useLoad(async (signal) => {
+    const remembered = await secureStore().read(authorKey(auth.user));
+    if ((remembered === null || remembered === "") && auth.user !== null)
+      return loadPhotoAuthor(auth, signal);
+    return remembered;
   }, []);
+  useEffect(() => {
+    const value = offered.state.status === "loaded" ? offered.state.value : null;
+    if (authorNow.current !== "" || value === null || value === "") return;
+    authorNow.current = value;
+    setAuthor(value);
+  }, [offered.state]);
+
+  const picking = useAction(
+    async (_signal, source: ImageSource) => {
+      const picked = await imagePicker().pickImage({ source, maxWidth: 2000, maxHeight: 2000, quality: 85 });
+      if (picked === null) return null;
+      if (picked.length > MAX_GREETING_BYTES) throw new PortalFailure(PICTURE_TOO_LARGE, 0);
+      return picked.bytes();
+    },
+    { errorText: pickFailureText },
+  );
+
+  const sending = useAction(
+    async (signal, body: PhotoGreetingBody) => {
+      await sendPhotoGreeting(auth, body, signal);
+      if (body.author !== "") {
+        try {
+          await secureStore().write(authorKey(auth.user), body.author);
+        } catch {
+          // The greeting is out; only the remembered name is lost.
+        }
+      }
+    },
+    { errorText: (failure) => failureText(failure, SEND_FAILED) },
+  );
+
+  const busy = picking.busy || sending.busy;
+  const error = missing ?? sending.error ?? picking.error;
 
   const pick = async (source: ImageSource) => {
-    setBusy(true);
-    setError(null);
-    try {
-      const picked = await imagePicker().pickImage({ source, maxWidth: 2000, maxHeight: 2000, quality: 85 });
-      if (picked !== null) {
-        if (picked.length > MAX_GREETING_BYTES) throw new PortalFailure(PICTURE_TOO_LARGE, 0);
-        const bytes = await picked.bytes();
-        if (mounted.current) setPicture(bytes);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(pickFailureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    setMissing(null);
+    sending.clearError();
+    const picked = await picking.run(source);
+    if (picked.ok && picked.value !== null) setPicture(picked.value);
   };
 
   const send = async () => {
@@ -100,34 +117,21 @@ export function PhotoGreetingPage({ auth, geoObjectId = null, name = null }: Pho
       return;
     }
     setTextError(undefined);
+    picking.clearError();
     if (picture === null) {
-      setError(PICTURE_REQUIRED);
+      sending.clearError();
+      setMissing(PICTURE_REQUIRED);
       return;
     }
-    setBusy(true);
-    setError(null);
-    const sentAuthor = author.trim();
-    try {
-      await sendPhotoGreeting(auth, {
-        submissionId: id,
-        text: trimmed,
-        author: sentAuthor,
-        imageBase64: base64Of(picture),
-        geoObjectId: tie.tiedId,
-      });
-      if (sentAuthor !== "") {
-        try {
-          await secureStore().write(authorKey(auth.user), sentAuthor);
-        } catch {
-          // The greeting is out; only the remembered name is lost.
-        }
-      }
-      if (mounted.current) setDone(true);
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof PortalFailure ? failure.error : SEND_FAILED);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    setMissing(null);
+    const sent = await sending.run({
+      submissionId: id,
+      text: trimmed,
+      author: author.trim(),
+      imageBase64: base64Of(picture),
+      geoObjectId: tie.tiedId,
+    });
+    if (sent.ok) setDone(true);
   };
 
   return (

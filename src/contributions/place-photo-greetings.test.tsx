@@ -62,10 +62,14 @@ describe("PlacePhotoGreetings", () => {
         : { items: [greeting({ text: "Prvý" }), greeting({ text: "Druhý" })], hasMore: true, totalPages: 2 },
     );
     await screen.findByText("Druhý");
-    expect(spy).toHaveBeenCalledWith("/api/v1/destinations/5/photo-greetings?page=1");
+    expect(spy).toHaveBeenCalledWith("/api/v1/destinations/5/photo-greetings?page=1", {
+      signal: expect.any(AbortSignal),
+    });
     await user.click(screen.getByRole("button", { name: "Ďalšia strana" }));
     await screen.findByText("Druhá strana");
-    expect(spy).toHaveBeenLastCalledWith("/api/v1/destinations/5/photo-greetings?page=2");
+    expect(spy).toHaveBeenLastCalledWith("/api/v1/destinations/5/photo-greetings?page=2", {
+      signal: expect.any(AbortSignal),
+    });
     expect(screen.queryByText("Prvý")).toBeNull();
     expect(screen.getByRole("status", { name: "Strana 2 z 2" })).toBeInTheDocument();
   });

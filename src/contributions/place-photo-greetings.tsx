@@ -1,12 +1,11 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { FullScreenPhoto } from "../app/full-screen-photo";
 import { MediaImage } from "../app/media-image";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
-import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
+import { usePagedList } from "../app/use-paged-list";
 import { contentDate } from "../service/content-media";
-import { loadPlaceGreetings, type PlaceGreeting } from "../service/greetings";
+import { greetingText, loadPlaceGreetings, type PlaceGreeting } from "../service/greetings";
 import { TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
@@ -22,9 +21,7 @@ export const GREETINGS_RETRY = "Fotopozdravy sa nepodarilo načítať. Skúsiť 
 
 /** The picture's address: the service's path joined to the REST base as it is. */
 const photoAddress = (auth: PortalAuth, greeting: PlaceGreeting): string =>
-  `${auth.baseUrl}${typeof greeting.url === "string" ? greeting.url : ""}`;
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+  `${auth.baseUrl}${greetingText(greeting, "url")}`;
 
 function GreetingViewer({ address, onClose }: { address: string; onClose: () => void }) {
   return (
@@ -48,7 +45,7 @@ function GreetingCard({
   greeting: PlaceGreeting;
   onOpen: () => void;
 }) {
-  const author = textOf(greeting.author);
+  const author = greetingText(greeting, "author");
   const date = contentDate(greeting.created);
   return (
     <Card padding={12}>
@@ -57,11 +54,11 @@ function GreetingCard({
           <MediaImage
             url={address}
             fit="contain"
-            alt={textOf(greeting.text)}
+            alt={greetingText(greeting, "text")}
             fallback={<Icon name="broken_image_outlined" size={48} className={styles.broken} />}
           />
         </button>
-        <p className={styles.text}>{textOf(greeting.text)}</p>
+        <p className={styles.text}>{greetingText(greeting, "text")}</p>
         {author !== "" ? <p className={styles.meta}>{author}</p> : null}
         {date !== "" ? <p className={styles.meta}>{date}</p> : null}
       </div>
@@ -74,37 +71,12 @@ function GreetingCard({
  * opening full-screen. A place without greetings shows nothing once its first load is done.
  */
 export function PlacePhotoGreetings({ auth, placeId }: PlacePhotoGreetingsProps) {
-  const mounted = useMounted();
-  const [items, setItems] = useState<readonly PlaceGreeting[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(false);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [error, setError] = useState<string | null>(null);
+  const list = usePagedList(
+    (page, signal) => loadPlaceGreetings(auth, placeId, page, signal),
+    [auth, placeId],
+  );
   const [viewing, setViewing] = useState<string | null>(null);
-
-  const load = async (wanted = 1) => {
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await loadPlaceGreetings(auth, placeId, wanted);
-      if (mounted.current) {
-        setItems(reply.items);
-        setHasMore(reply.hasMore);
-        setTotalPages(reply.totalPages);
-        setPage(wanted);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof PortalFailure ? failure.error : String(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a section loads once; the page makes a new one to reload
-  useEffect(() => {
-    void load(1);
-  }, []);
+  const { items, loading, error } = list;
 
   if (!loading && error === null && items.length === 0) return null;
   return (
@@ -123,13 +95,13 @@ export function PlacePhotoGreetings({ auth, placeId }: PlacePhotoGreetingsProps)
         );
       })}
       {loading ? <LinearProgressIndicator aria-label="Načítavam fotopozdravy" /> : null}
-      {error !== null ? <TextButton onClick={() => void load(1)}>{GREETINGS_RETRY}</TextButton> : null}
+      {error !== null ? <TextButton onClick={() => list.show(1)}>{GREETINGS_RETRY}</TextButton> : null}
       <PaginationControls
-        page={page}
-        totalPages={totalPages}
+        page={list.page}
+        totalPages={list.totalPages}
         loading={loading}
-        hasMore={hasMore}
-        onPage={(next) => void load(next)}
+        hasMore={list.hasMore}
+        onPage={list.show}
       />
       {viewing !== null ? <GreetingViewer address={viewing} onClose={() => setViewing(null)} /> : null}
     </section>

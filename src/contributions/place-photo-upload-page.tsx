@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { base64Of } from "../app/base64";
+import { failureText } from "../app/failure-text";
 import type { PageArgs } from "../app/pages";
 import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
-import { PlatformException } from "../platform/host/bridge";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { type ImageSource, imagePicker } from "../platform/image-picker";
-import { loadPhotoAuthor, sendPlaceImageProposal } from "../service/greetings";
+import { type PlaceImageProposalBody, sendPlaceImageProposal } from "../service/greetings";
+import { loadPhotoAuthor } from "../service/place-proposals";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
@@ -33,78 +35,76 @@ const ACTION_FAILED = "Akcia sa nepodarila. Skús to znovu.";
  */
 export function PlacePhotoUploadPage({ auth, placeId, placeName }: PlacePhotoUploadPageProps) {
   const page = usePage();
-  const mounted = useMounted();
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [author, setAuthor] = useState("");
   const authorNow = useRef("");
   const [photo, setPhoto] = useState<Uint8Array | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // While a pick or a send runs the page cannot be left: the back action is taken and ignored.
-  useBackHandler(busy, () => {});
+  const [missing, setMissing] = useState(false);
 
   const changeAuthor = (value: string) => {
     authorNow.current = value;
     setAuthor(value);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once when the page opens
+  // Asked once when the page opens; the author is a convenience, a failure leaves the field as it is.
+  const offered = useLoad((signal) => loadPhotoAuthor(auth, signal), []);
   useEffect(() => {
-    void loadPhotoAuthor(auth).then(
-      (value) => {
-        if (mounted.current && authorNow.current === "") changeAuthor(value ?? "");
-      },
-      () => {},
-    );
-  }, []);
+    if (offered.state.status !== "loaded" || authorNow.current !== "") return;
+    authorNow.current = offered.state.value ?? "";
+    setAuthor(authorNow.current);
+  }, [offered.state]);
 
-  const pick = async (source: ImageSource) => {
-    setBusy(true);
-    setError(null);
-    try {
+  const picking = useAction(
+    async (_signal, source: ImageSource) => {
       // Taken as the picker delivers it: no scaling, no re-encoding.
       const picked = await imagePicker().pickImage({ source });
-      if (picked !== null) {
-        if (picked.length > MAX_PLACE_PHOTO_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE, 0);
-        const bytes = await picked.bytes();
-        if (mounted.current) setPhoto(bytes);
-      }
-    } catch (failure) {
-      if (mounted.current) {
-        if (failure instanceof PlatformException) setError(PICKER_FAILED);
-        else setError(failure instanceof PortalFailure ? failure.error : PICKER_FAILED);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      if (picked === null) return null;
+      if (picked.length > MAX_PLACE_PHOTO_BYTES) throw new PortalFailure(PHOTO_TOO_LARGE, 0);
+      return picked.bytes();
+    },
+    // A picker's own failure (no permission, no camera) says what to check, never the host's words.
+    { errorText: (failure) => failureText(failure, PICKER_FAILED) },
+  );
+
+  const sending = useAction(
+    (signal, body: PlaceImageProposalBody) => sendPlaceImageProposal(auth, placeId, body, signal),
+    { errorText: (failure) => failureText(failure, ACTION_FAILED) },
+  );
+
+  const busy = picking.busy || sending.busy;
+  const error = missing ? PHOTO_REQUIRED : (sending.error ?? picking.error);
+
+  // While a pick or a send runs the page cannot be left: the back action is taken and ignored.
+  useBackHandler(busy, () => {});
+
+  const pick = async (source: ImageSource) => {
+    if (busy) return;
+    setMissing(false);
+    sending.clearError();
+    const picked = await picking.run(source);
+    if (picked.ok && picked.value !== null) setPhoto(picked.value);
   };
 
   const send = async () => {
     if (busy) return;
+    picking.clearError();
     if (photo === null) {
-      setError(PHOTO_REQUIRED);
+      sending.clearError();
+      setMissing(true);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await sendPlaceImageProposal(auth, placeId, {
-        imageBase64: base64Of(photo),
-        name: name.trim(),
-        description: description.trim(),
-        author: author.trim(),
-      });
-      if (mounted.current) {
-        setSent(true);
-        setPhoto(null);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failure instanceof PortalFailure ? failure.error : ACTION_FAILED);
-    } finally {
-      if (mounted.current) setBusy(false);
+    setMissing(false);
+    const done = await sending.run({
+      imageBase64: base64Of(photo),
+      name: name.trim(),
+      description: description.trim(),
+      author: author.trim(),
+    });
+    if (done.ok) {
+      setSent(true);
+      setPhoto(null);
     }
   };
 

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { failureText } from "../app/failure-text";
 import { isJsonMap } from "../app/json-read";
 import { MediaImage } from "../app/media-image";
 import { type PageArgs, useOpenPage } from "../app/pages";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { contentHeaders } from "../service/content-media";
 import { reviewProposal } from "../service/place-proposal-review";
-import type { ProposalRecord } from "../service/place-proposals";
-import { loadProposalRecord } from "../service/place-proposals";
+import {
+  loadProposalRecord,
+  type ProposalRecord,
+  proposalId,
+  proposalText,
+} from "../service/place-proposals";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, OutlinedButton } from "../ui/button";
 import { Icon } from "../ui/icon";
@@ -89,58 +94,54 @@ function ApproveButton({
 export function PlaceProposalDetailPage({ auth, id, isAdmin }: PlaceProposalDetailProps) {
   const openPage = useOpenPage();
   const page = usePage();
-  const shown = useMounted();
-  const [record, setRecord] = useState<ProposalRecord | null>(null);
   const [note, setNote] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [deciding, setDeciding] = useState(false);
-  const decidingRef = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await loadProposalRecord(auth, id);
-      if (!shown.current) return;
-      setRecord(reply);
-      setError(null);
-    } catch (failure) {
-      // The record last shown stays; the error line tells of the failure.
-      if (shown.current) setError(failureText(failure));
-    }
-  }, [auth, id]);
-
+  const loaded = useLoad((signal) => loadProposalRecord(auth, id, signal), [auth, id]);
+  // The record last shown stays after a failed reload; the error line tells of the failure.
+  const [record, setRecord] = useState<ProposalRecord | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const deciding = useAction((signal, approve: boolean, modified: string | null) =>
+    reviewProposal(auth, id, { approve, note, modified }, signal),
+  );
+  const { clearError } = deciding;
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (loaded.state.status === "loading") return;
+    // The newest outcome, a load's or a decision's, has the error line.
+    clearError();
+    if (loaded.state.status === "loaded") {
+      setRecord(loaded.state.value);
+      setLoadError(null);
+    } else {
+      setLoadError(failureText(loaded.state.error));
+    }
+  }, [loaded.state, clearError]);
+  const error = deciding.error ?? loadError;
+  const load = loaded.retry;
 
   const withCategory = hasCategory(record);
 
   const decide = async (approve: boolean) => {
     // The disabled button is not the only guard: an approval without a category is never sent.
     if (approve && !withCategory) return;
-    if (decidingRef.current || record === null) return;
-    decidingRef.current = true;
-    setDeciding(true);
-    try {
-      const modified = typeof record.modified === "string" ? record.modified : null;
-      await reviewProposal(auth, id, { approve, note, modified });
-      if (shown.current) page?.pop();
-    } catch (failure) {
-      if (shown.current) setError(failureText(failure));
-    } finally {
-      decidingRef.current = false;
-      if (shown.current) setDeciding(false);
-    }
+    if (record === null) return;
+    if ((await deciding.run(approve, proposalText(record, "modified"))).ok) page?.pop();
   };
 
+  const editing = useAction(
+    async () => {
+      await openPage("placeProposal", { auth, id, initial: null, photos: [] });
+    },
+    { errorText: () => null },
+  );
   const edit = async () => {
-    await openPage("placeProposal", { auth, id, initial: null, photos: [] });
-    if (shown.current) void load();
+    if ((await editing.run()).ok) load();
   };
 
   const appBar = (
     <AppBar
       title="Návrh objektu"
-      actions={<IconButton icon="refresh" label="Obnoviť" disabled={deciding} onClick={() => void load()} />}
+      actions={
+        <IconButton icon="refresh" label="Obnoviť" disabled={deciding.busy} onClick={() => void load()} />
+      }
     />
   );
 
@@ -155,7 +156,7 @@ export function PlaceProposalDetailPage({ auth, id, isAdmin }: PlaceProposalDeta
   }
 
   const status = record.status;
-  const recordId = typeof record.id === "number" ? record.id : id;
+  const recordId = proposalId(record) ?? id;
   return (
     <Scaffold appBar={appBar}>
       <div className={styles.list}>
@@ -173,7 +174,7 @@ export function PlaceProposalDetailPage({ auth, id, isAdmin }: PlaceProposalDeta
                 </OutlinedButton>
               ) : null}
               {isAdmin ? (
-                <OutlinedButton icon="edit_outlined" disabled={deciding} onClick={() => void edit()}>
+                <OutlinedButton icon="edit_outlined" disabled={deciding.busy} onClick={() => void edit()}>
                   Upraviť objekt
                 </OutlinedButton>
               ) : null}
@@ -199,7 +200,7 @@ export function PlaceProposalDetailPage({ auth, id, isAdmin }: PlaceProposalDeta
                   url={address}
                   headers={contentHeaders(auth, address)}
                   fit="contain"
-                  alt={typeof photo.name === "string" && photo.name !== "" ? photo.name : "Fotografia"}
+                  alt={proposalText(photo, "name") || "Fotografia"}
                   fallback={
                     <span className={styles.broken}>
                       <Icon name="broken_image_outlined" size={48} label="Fotografiu sa nepodarilo načítať" />
@@ -233,11 +234,11 @@ export function PlaceProposalDetailPage({ auth, id, isAdmin }: PlaceProposalDeta
               />
               <div className={styles.gap} />
               <ApproveButton
-                disabled={deciding || !withCategory}
+                disabled={deciding.busy || !withCategory}
                 tip={withCategory ? "" : TEXT_MISSING_CATEGORY}
                 onApprove={() => void decide(true)}
               />
-              <OutlinedButton disabled={deciding} onClick={() => void decide(false)}>
+              <OutlinedButton disabled={deciding.busy} onClick={() => void decide(false)}>
                 Zamietnuť
               </OutlinedButton>
             </section>

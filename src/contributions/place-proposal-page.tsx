@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
 import { portalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
@@ -112,7 +111,6 @@ export function PlaceProposalPage({
   });
   const { state, signedIn } = form;
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const mounted = useMounted();
   const listRef = useRef<HTMLDivElement>(null);
 
   const submit = useCallback(() => {
@@ -128,7 +126,7 @@ export function PlaceProposalPage({
     if (scrollTarget === null) return;
     const list = listRef.current;
     const block = list?.querySelector<HTMLElement>(`[data-photo-editor="new-${scrollTarget}"]`);
-    if (!list || !block || !mounted.current) return;
+    if (!list || !block) return;
     const top = block.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
     list.scrollTo?.({ top: top - list.clientHeight / 10, behavior: "smooth" });
   }, [scrollTarget]);

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { failureText } from "../app/failure-text";
+import { textOrNull } from "../app/json-read";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { loadProposalList, type ProposalSummary } from "../service/place-proposal-review";
 import { loadIsAdmin } from "../service/place-proposals";
 import { AppBar } from "../ui/app-bar";
@@ -20,28 +22,23 @@ export type PlaceProposalsPageProps = PageArgs["placeProposals"];
 
 export const TEXT_NO_PROPOSALS = "Žiadne návrhy.";
 
-interface ListState {
+/** What a load asks for; `n` makes every request a load of its own, also of the same page. */
+interface ListRequest {
+  readonly page: number;
+  /** The review queue (false: the own proposals). */
+  readonly review: boolean;
+  readonly n: number;
+}
+
+interface ListShown {
   readonly items: readonly ProposalSummary[];
   readonly isAdmin: boolean;
   /** The list shown is the review queue (false: the own proposals). */
   readonly review: boolean;
-  readonly loading: boolean;
   readonly hasMore: boolean;
   readonly page: number;
   readonly totalPages: number;
-  readonly error: string | null;
 }
-
-const INITIAL: ListState = {
-  items: [],
-  isAdmin: false,
-  review: false,
-  loading: false,
-  hasMore: false,
-  page: 1,
-  totalPages: 1,
-  error: null,
-};
 
 /** The row's second line: the status, and in the review queue who proposed it. */
 function subtitle(item: ProposalSummary, review: boolean): string {
@@ -52,57 +49,61 @@ function subtitle(item: ProposalSummary, review: boolean): string {
 /** "Návrhy objektov": the user's own place proposals and, for administrators, the review queue. */
 export function PlaceProposalsPage({ auth }: PlaceProposalsPageProps) {
   const openPage = useOpenPage();
-  const shown = useMounted();
-  const [state, setState] = useState<ListState>(INITIAL);
-  // The list shown, read by loads that keep it (refresh, pager, returns from other pages).
-  const reviewShown = useRef(false);
-
-  const load = useCallback(
-    async (options: { page?: number; review?: boolean } = {}) => {
-      const page = options.page ?? 1;
-      setState((s) => ({ ...s, loading: true }));
-      try {
-        // The administrator flag is asked again on every load: rights may change between them.
-        const isAdmin = await loadIsAdmin(auth);
-        const review = options.review ?? reviewShown.current;
-        const reply = await loadProposalList(auth, review, page);
-        if (!shown.current) return;
-        reviewShown.current = review;
-        setState((s) => ({
-          ...s,
-          isAdmin,
-          items: reply.items,
-          review,
-          hasMore: reply.hasMore,
-          totalPages: reply.totalPages,
-          page,
-          error: null,
-        }));
-      } catch (error) {
-        // The earlier rows, page, list and flag stay; only the error line tells of the failure.
-        if (shown.current) setState((s) => ({ ...s, error: failureText(error) }));
-      } finally {
-        if (shown.current) setState((s) => ({ ...s, loading: false }));
-      }
+  const [request, setRequest] = useState<ListRequest>({ page: 1, review: false, n: 0 });
+  const list = useLoad(
+    async (signal): Promise<ListShown> => {
+      // The administrator flag is asked again on every load: rights may change between them.
+      const isAdmin = await loadIsAdmin(auth, signal);
+      const reply = await loadProposalList(auth, request.review, request.page, signal);
+      const { items, hasMore, totalPages } = reply;
+      return { items, hasMore, totalPages, isAdmin, review: request.review, page: request.page };
     },
-    [auth],
+    [auth, request],
   );
-
+  // The earlier rows, page, list and flag stay after a failure; only the error line tells of it.
+  const [shown, setShown] = useState<ListShown | null>(null);
+  const [error, setError] = useState<string | null>(null);
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (list.state.status === "loaded") {
+      setShown(list.state.value);
+      setError(null);
+    } else if (list.state.status === "failed") {
+      setError(failureText(list.state.error));
+    }
+  }, [list.state]);
 
-  const propose = async () => {
-    await openPage("placeProposal", { auth, id: null, initial: null, photos: [] });
-    if (shown.current) void load();
+  const load = (options: { page?: number; review?: boolean } = {}) =>
+    setRequest((before) => ({
+      page: options.page ?? 1,
+      review: options.review ?? shown?.review ?? false,
+      n: before.n + 1,
+    }));
+
+  // Back from another page, the list is loaded again: what it opened may have changed it.
+  const opening = useAction(
+    async (_signal, open: () => Promise<unknown>) => {
+      await open();
+    },
+    { errorText: () => null },
+  );
+  const openThenReload = async (open: () => Promise<unknown>) => {
+    if ((await opening.run(open)).ok) load();
   };
+  const propose = () =>
+    openThenReload(() => openPage("placeProposal", { auth, id: null, initial: null, photos: [] }));
+  const open = (id: number) =>
+    openThenReload(() => openPage("placeProposalDetail", { auth, id, isAdmin: shown?.isAdmin ?? false }));
 
-  const open = async (id: number) => {
-    await openPage("placeProposalDetail", { auth, id, isAdmin: state.isAdmin });
-    if (shown.current) void load();
+  const loading = list.state.status === "loading";
+  const review = shown?.review ?? false;
+  const state = {
+    items: shown?.items ?? [],
+    isAdmin: shown?.isAdmin ?? false,
+    page: shown?.page ?? 1,
+    totalPages: shown?.totalPages ?? 1,
+    hasMore: shown?.hasMore ?? false,
+    error,
   };
-
-  const { loading, review } = state;
   return (
     <Scaffold
       appBar={
@@ -150,7 +151,7 @@ export function PlaceProposalsPage({ auth }: PlaceProposalsPageProps) {
             <li key={item.id} className={styles.row}>
               <ListTile
                 className={styles.rowTile}
-                title={typeof item.name === "string" ? item.name : ""}
+                title={textOrNull(item, "name") ?? ""}
                 subtitle={subtitle(item, review)}
                 onClick={() => void open(item.id)}
                 trailing={item.status === "published" ? undefined : <Icon name="chevron_right" />}

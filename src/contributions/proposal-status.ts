@@ -1,3 +1,4 @@
+import { textOrNull } from "../app/json-read";
 import type { OpenPage } from "../app/pages";
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -24,6 +25,6 @@ export function proposalAuthor(author: unknown): string {
  * reload afterwards, so nothing waits for the page.
  */
 export function openPublishedPlace(openPage: OpenPage, proposal: { id: number; name?: unknown }): void {
-  const name = typeof proposal.name === "string" ? proposal.name : "";
+  const name = textOrNull(proposal, "name") ?? "";
   void openPage("placeDetail", { id: proposal.id, name });
 }

@@ -5,11 +5,33 @@
  * like a lost connection and a screen never holds the service's own objects.
  */
 
-import { asJsonList, FormatException, isJsonMap, type JsonMap, readList } from "../app/json-read";
+import { asJsonList, FormatException, isJsonMap, type JsonMap, readList, textOrNull } from "../app/json-read";
 import { doubleText } from "../app/numbers";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
-import { endpoints } from "./endpoints";
+
+/** Where greetings are published. */
+export const PHOTO_GREETINGS_PATH = "/api/v1/photo-greetings";
+
+/** The places near a position, coordinates as the service is to see them. */
+export function nearbyGreetingPlacesPath(latitude: string, longitude: string): string {
+  return `/api/v1/photo-greetings/nearby?latitude=${latitude}&longitude=${longitude}`;
+}
+
+/** A page (from 1) of a place's greetings. */
+export function placeGreetingsPath(placeId: number, page: number): string {
+  return `/api/v1/destinations/${placeId}/photo-greetings?page=${page}`;
+}
+
+/** Where photos proposed for a place go. */
+export function placeImageProposalsPath(placeId: number): string {
+  return `/api/v1/destinations/${placeId}/image-proposals`;
+}
+
+/** A page (from 1) of the public greetings, 24 a page. */
+export function publicGreetingsPath(page: number): string {
+  return `/api/v1/photos?greetings=true&lang=sk&pageSize=24&page=${page}`;
+}
 
 /** One greeting of a place's section: `url`, `text`, `author`, `created`. */
 export type PlaceGreeting = JsonMap;
@@ -37,21 +59,42 @@ export interface PlaceImageProposalBody {
 
 const copy = (item: JsonMap): JsonMap => ({ ...item });
 
+/** A text of a greeting or of a nearby place ("" when it has none): `url`, `text`, `caption`, `author`, `name`. */
+export function greetingText(record: JsonMap, key: "url" | "text" | "caption" | "author" | "name"): string {
+  return textOrNull(record, key) ?? "";
+}
+
+/** The place a public greeting is tied to, when it names one the app can open. */
+export function greetingDestination(greeting: GreetingPhoto): { id: number; name: string } | null {
+  const destination = greeting.destination;
+  if (!isJsonMap(destination)) return null;
+  const { id } = destination;
+  if (typeof id !== "number" || !Number.isInteger(id)) return null;
+  return { id, name: textOrNull(destination, "name") ?? "" };
+}
+
+/** The id of a nearby place; null when it sends none. */
+export function nearbyPlaceId(place: GreetingNearbyPlace): number | null {
+  return typeof place.id === "number" ? place.id : null;
+}
+
 /** A page of a place's greetings (pages from 1), each record copied. */
 export async function loadPlaceGreetings(
   auth: PortalAuth,
   placeId: number,
   page: number,
+  signal: AbortSignal,
 ): Promise<PagedReply<PlaceGreeting>> {
-  return readPagedReply(await auth.request(endpoints.placePhotoGreetings(placeId, page)), copy);
+  return readPagedReply(await auth.request(placeGreetingsPath(placeId, page), { signal }), copy);
 }
 
 /** A page of the public greetings list (24 a page, pages from 1), each record copied. */
 export async function loadPublicGreetings(
   auth: PortalAuth,
   page: number,
+  signal?: AbortSignal,
 ): Promise<PagedReply<GreetingPhoto>> {
-  return readPagedReply(await auth.request(endpoints.publicGreetings(page)), copy);
+  return readPagedReply(await auth.request(publicGreetingsPath(page), { signal }), copy);
 }
 
 /**
@@ -62,12 +105,14 @@ export async function loadNearbyGreetingPlaces(
   auth: PortalAuth,
   latitude: number,
   longitude: number,
+  signal: AbortSignal,
 ): Promise<GreetingNearbyPlace[]> {
   const reply = await auth.request(
-    endpoints.photoGreetingsNearby(
+    nearbyGreetingPlacesPath(
       encodeURIComponent(doubleText(latitude)),
       encodeURIComponent(doubleText(longitude)),
     ),
+    { signal },
   );
   const items = readList(reply, "items");
   if (items === null) throw new FormatException('"items" is missing.');
@@ -77,19 +122,15 @@ export async function loadNearbyGreetingPlaces(
   });
 }
 
-/** The user's preferred photo author; null when the service has none or sends no text. */
-export async function loadPhotoAuthor(auth: PortalAuth): Promise<string | null> {
-  const reply = await auth.request(endpoints.photoAuthor);
-  const author = reply.author;
-  if (author === undefined || author === null) return null;
-  if (typeof author !== "string") throw new FormatException('"author" is not a text.');
-  return author;
-}
-
 /** Publishes a greeting; any 2xx reply is success. */
-export async function sendPhotoGreeting(auth: PortalAuth, body: PhotoGreetingBody): Promise<void> {
-  await auth.request(endpoints.photoGreetings, {
+export async function sendPhotoGreeting(
+  auth: PortalAuth,
+  body: PhotoGreetingBody,
+  signal: AbortSignal,
+): Promise<void> {
+  await auth.request(PHOTO_GREETINGS_PATH, {
     method: "POST",
+    signal,
     body: {
       submissionId: body.submissionId,
       text: body.text,
@@ -105,9 +146,11 @@ export async function sendPlaceImageProposal(
   auth: PortalAuth,
   placeId: number,
   body: PlaceImageProposalBody,
+  signal: AbortSignal,
 ): Promise<void> {
-  await auth.request(endpoints.placeImageProposals(placeId), {
+  await auth.request(placeImageProposalsPath(placeId), {
     method: "POST",
+    signal,
     body: {
       imageBase64: body.imageBase64,
       name: body.name,

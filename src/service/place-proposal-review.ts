@@ -6,7 +6,16 @@
 import { FormatException, type JsonMap } from "../app/json-read";
 import { type PagedReply, readPagedReply } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
-import { endpoints } from "./endpoints";
+import { PLACE_PROPOSALS_PATH, proposalPath } from "./place-proposals";
+
+/** A page (from 1) of the own proposals, or with `review` of the queue waiting for review. */
+export function proposalListPath(review: boolean, page: number): string {
+  return `${PLACE_PROPOSALS_PATH}?review=${review ? "true" : "false"}&page=${page}`;
+}
+
+export function proposalReviewPath(id: number): string {
+  return `${proposalPath(id)}/review`;
+}
 
 /** One row of a proposals list: `id` (int), `name`, `status` and, in the queue, `author`. */
 export type ProposalSummary = JsonMap & { readonly id: number };
@@ -25,8 +34,9 @@ export async function loadProposalList(
   auth: PortalAuth,
   review: boolean,
   page: number,
+  signal: AbortSignal,
 ): Promise<PagedReply<ProposalSummary>> {
-  return readPagedReply(await auth.request(endpoints.placeProposalList(review, page)), readSummary);
+  return readPagedReply(await auth.request(proposalListPath(review, page), { signal }), readSummary);
 }
 
 export interface ProposalDecision {
@@ -42,9 +52,11 @@ export async function reviewProposal(
   auth: PortalAuth,
   id: number,
   decision: ProposalDecision,
+  signal: AbortSignal,
 ): Promise<void> {
-  await auth.request(endpoints.placeProposalReview(id), {
+  await auth.request(proposalReviewPath(id), {
     method: "POST",
+    signal,
     body: { approve: decision.approve, note: decision.note, modified: decision.modified },
   });
 }

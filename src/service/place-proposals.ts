@@ -4,9 +4,22 @@
  * Every call goes through the portal session, so it carries the user's token.
  */
 
-import { asJsonList, FormatException, isJsonMap, type JsonMap } from "../app/json-read";
+import { asJsonList, FormatException, isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 import { endpoints } from "./endpoints";
+
+/** Where new proposals go, and (with an id) the stored records and their edits. */
+export const PLACE_PROPOSALS_PATH = "/api/v1/place-proposals";
+export const PROPOSAL_CATEGORIES_PATH = `${PLACE_PROPOSALS_PATH}/categories`;
+export const PHOTO_AUTHOR_PATH = `${PLACE_PROPOSALS_PATH}/photo-author`;
+
+export function proposalPath(id: number): string {
+  return `${PLACE_PROPOSALS_PATH}/${id}`;
+}
+
+export function proposalEditPath(id: number): string {
+  return `${PLACE_PROPOSALS_PATH}/${id}/edit`;
+}
 
 /** One category of the proposal form's lists. */
 export interface ProposalCategory {
@@ -86,24 +99,43 @@ export function readProposalCategories(reply: JsonMap): ProposalCategories {
   };
 }
 
-export async function loadProposalCategories(auth: PortalAuth): Promise<ProposalCategories> {
-  return readProposalCategories(await auth.request(endpoints.placeProposalCategories));
+export async function loadProposalCategories(
+  auth: PortalAuth,
+  signal: AbortSignal,
+): Promise<ProposalCategories> {
+  return readProposalCategories(await auth.request(PROPOSAL_CATEGORIES_PATH, { signal }));
 }
 
 /** True only when the profile says `isAdmin` true. */
-export async function loadIsAdmin(auth: PortalAuth): Promise<boolean> {
-  const profile = await auth.request(endpoints.profile);
+export async function loadIsAdmin(auth: PortalAuth, signal: AbortSignal): Promise<boolean> {
+  const profile = await auth.request(endpoints.profile, { signal });
   return profile.isAdmin === true;
 }
 
-/** The user's usual photo author name, "" when the service has none. */
-export async function loadPhotoAuthor(auth: PortalAuth): Promise<string> {
-  const reply = await auth.request(endpoints.placeProposalPhotoAuthor);
-  return typeof reply.author === "string" ? reply.author : "";
+/**
+ * The user's usual photo author, offered for new photos and greetings; null when the service has
+ * none or sends something that is no text (the author is a convenience, never a failure).
+ */
+export async function loadPhotoAuthor(auth: PortalAuth, signal: AbortSignal): Promise<string | null> {
+  return textOrNull(await auth.request(PHOTO_AUTHOR_PATH, { signal }), "author");
 }
 
-export function loadProposalRecord(auth: PortalAuth, id: number): Promise<ProposalRecord> {
-  return auth.request(endpoints.placeProposal(id));
+export function loadProposalRecord(
+  auth: PortalAuth,
+  id: number,
+  signal: AbortSignal,
+): Promise<ProposalRecord> {
+  return auth.request(proposalPath(id), { signal });
+}
+
+/** The record's own id; null when it sends none. */
+export function proposalId(record: ProposalRecord): number | null {
+  return typeof record.id === "number" ? record.id : null;
+}
+
+/** A text of a stored record or of one of its photos; null when it has none. */
+export function proposalText(record: JsonMap, key: string): string | null {
+  return textOrNull(record, key);
 }
 
 /** Sends a new proposal (no `id`) or an edit; answers the service's `message`, or null. */
@@ -111,8 +143,9 @@ export async function submitProposal(
   auth: PortalAuth,
   id: number | null,
   body: ProposalBody,
+  signal: AbortSignal,
 ): Promise<string | null> {
-  const path = id === null ? endpoints.placeProposals : endpoints.placeProposalEdit(id);
-  const reply = await auth.request(path, { method: "POST", body });
-  return typeof reply.message === "string" ? reply.message : null;
+  const path = id === null ? PLACE_PROPOSALS_PATH : proposalEditPath(id);
+  const reply = await auth.request(path, { method: "POST", body, signal });
+  return textOrNull(reply, "message");
 }

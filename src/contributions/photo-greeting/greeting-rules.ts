@@ -3,7 +3,7 @@
  * under, the size limit of its picture and the label of a nearby place.
  */
 
-import type { JsonMap } from "../../app/json-read";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import { toFixedHalfAway } from "../../app/numbers";
 
 /** Greetings carry pictures of at most 5 MiB. */
@@ -37,7 +37,7 @@ export function authorKey(user: JsonMap | null): string {
 
 /** "Name · 2.4 km": the distance in kilometres with one decimal and a point. */
 export function nearbyLabel(place: JsonMap): string {
-  const name = typeof place.name === "string" ? place.name : "";
+  const name = textOrNull(place, "name") ?? "";
   const metres = typeof place.distanceMeters === "number" ? place.distanceMeters : 0;
   return `${name} · ${toFixedHalfAway(metres / 1000, 1)} km`;
 }

@@ -1,11 +1,12 @@
 import { useState } from "react";
-import type { JsonMap } from "../../app/json-read";
+import { failureText } from "../../app/failure-text";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
-import { useMounted } from "../../app/use-mounted";
+import { useAction } from "../../app/use-action";
 import { HostAnswerError, PlatformException } from "../../platform/host/bridge";
 import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
-import { loadNearbyGreetingPlaces } from "../../service/greetings";
+import { loadNearbyGreetingPlaces, nearbyPlaceId } from "../../service/greetings";
 import { OutlinedButton } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { Select } from "../../ui/select";
@@ -18,9 +19,8 @@ export const NOTHING_NEARBY = "Do 10 km sa nenašli žiadne objekty. Môžeš po
 
 /** The sentence of a failed nearby search: the portal's own, the host's message, else no position. */
 function nearbyFailureText(error: unknown): string {
-  if (error instanceof PortalFailure) return error.error;
   if (error instanceof PlatformException && error.hostMessage !== null) return error.hostMessage;
-  return NO_POSITION;
+  return failureText(error, NO_POSITION);
 }
 
 /** Only the answer true grants; any other answer, also one that is no boolean, refuses. */
@@ -45,43 +45,39 @@ export interface GreetingTie {
 
 /** The place a greeting is tied to and the nearby search that offers others. */
 export function useGreetingTie(auth: PortalAuth, id: number | null, name: string | null): GreetingTie {
-  const mounted = useMounted();
   const [tied, setTied] = useState<{ id: number | null; name: string | null }>({ id, name });
-  const [locating, setLocating] = useState(false);
-  const [nearbyMessage, setNearbyMessage] = useState<string | null>(null);
   const [nearby, setNearby] = useState<readonly JsonMap[]>([]);
-
-  const findNearby = async () => {
-    setLocating(true);
-    setNearbyMessage(null);
-    try {
+  const [nothingNearby, setNothingNearby] = useState(false);
+  const search = useAction(
+    async (signal) => {
       if ((await permissionGranted()) !== true) throw new PortalFailure(NO_PERMISSION, 0);
       const fix = await currentFix();
       if (fix === null) throw new PortalFailure(NO_POSITION, 0);
-      const places = await loadNearbyGreetingPlaces(auth, fix.latitude, fix.longitude);
-      if (mounted.current) {
-        setNearby(places);
-        if (places.length === 0) setNearbyMessage(NOTHING_NEARBY);
-      }
-    } catch (failure) {
-      if (mounted.current) setNearbyMessage(nearbyFailureText(failure));
-    } finally {
-      if (mounted.current) setLocating(false);
-    }
+      return loadNearbyGreetingPlaces(auth, fix.latitude, fix.longitude, signal);
+    },
+    { errorText: nearbyFailureText },
+  );
+
+  const findNearby = async () => {
+    setNothingNearby(false);
+    const found = await search.run();
+    if (!found.ok) return;
+    setNearby(found.value);
+    setNothingNearby(found.value.length === 0);
   };
 
   return {
     tiedId: tied.id,
     tiedName: tied.name,
-    locating,
-    nearbyMessage,
+    locating: search.busy,
+    nearbyMessage: search.error ?? (nothingNearby ? NOTHING_NEARBY : null),
     nearby,
     tie: (nextId, nextName) => setTied({ id: nextId, name: nextName }),
     findNearby,
   };
 }
 
-const placeId = (place: JsonMap): number | null => (typeof place.id === "number" ? place.id : null);
+const placeId = nearbyPlaceId;
 
 interface NearbyPickerProps {
   tie: GreetingTie;
@@ -109,7 +105,7 @@ function NearbyPicker({ tie, busy, start }: NearbyPickerProps) {
           return;
         }
         const place = tie.nearby.find((entry) => String(placeId(entry)) === key);
-        if (place) tie.tie(placeId(place), typeof place.name === "string" ? place.name : null);
+        if (place) tie.tie(placeId(place), textOrNull(place, "name"));
       }}
     />
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import { Switch } from "../../ui/switch";
 import styles from "./place-proposal.module.css";
 import { auditDate } from "./proposal-fields";
@@ -13,8 +14,9 @@ export interface ProposalAdminBlockProps {
   children: ReactNode;
 }
 
-function who(value: unknown): string {
-  return typeof value === "string" ? value : "—";
+/** Who made or last changed the record; "—" when it names nobody. */
+function who(record: JsonMap, key: "createdBy" | "modifiedBy"): string {
+  return textOrNull(record, key) ?? "—";
 }
 
 /** What only administrators see: the two switches, the audit lines of an edit and the slug. */
@@ -45,10 +47,10 @@ export function ProposalAdminBlock({
       {editing ? (
         <>
           <p className={styles.text}>
-            Vytvoril: {who(record.createdBy)} · {auditDate(record.created)}
+            Vytvoril: {who(record, "createdBy")} · {auditDate(record.created)}
           </p>
           <p className={styles.text}>
-            Zmenil: {who(record.modifiedBy)} · {auditDate(record.modified)}
+            Zmenil: {who(record, "modifiedBy")} · {auditDate(record.modified)}
           </p>
         </>
       ) : null}

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { type JsonMap, textOrNull } from "../../app/json-read";
 import { MediaImage } from "../../app/media-image";
 import type { PortalAuth } from "../../app/portal-auth";
 import { contentHeaders } from "../../service/content-media";
@@ -6,7 +7,7 @@ import { OutlinedButton, TextButton } from "../../ui/button";
 import { Icon } from "../../ui/icon";
 import { TextField } from "../../ui/text-field";
 import styles from "./place-proposal.module.css";
-import type { ProposalFormState } from "./proposal-state";
+import type { NewPhotoDetail, ProposalFormState } from "./proposal-state";
 import type { ProposalForm } from "./use-proposal-form";
 
 type PhotoKey = "name" | "description" | "author";
@@ -18,7 +19,7 @@ const EDITOR_FIELDS: readonly { key: PhotoKey; label: string; max: number; multi
 ];
 
 interface EditorProps {
-  detail: { name?: unknown; description?: unknown; author?: unknown };
+  detail: JsonMap | NewPhotoDetail;
   /** "existing-<id>" or "new-<key>": keeps typed text with its photo when photos before it go. */
   prefix: string;
   disabled: boolean;
@@ -30,14 +31,13 @@ function PhotoEditor({ detail, prefix, disabled, onChange }: EditorProps) {
   return (
     <div className={styles.photoEditor} data-photo-editor={prefix}>
       {EDITOR_FIELDS.map((field) => {
-        const value = detail[field.key];
         return (
           <TextField
             key={`${prefix}-${field.key}`}
             id={`${prefix}-${field.key}`}
             className={styles.photoField}
             label={field.label}
-            value={typeof value === "string" ? value : ""}
+            value={textOrNull(detail as JsonMap, field.key) ?? ""}
             maxLength={field.max}
             multiline={field.multiline}
             minRows={field.multiline ? 1 : undefined}
@@ -78,7 +78,7 @@ export function ProposalPhotos({ auth, state, form }: ProposalPhotosProps) {
       <h3 className={styles.titleLarge}>Fotografie</h3>
       <p className={styles.text}>Aspoň jedna fotografia, najviac 5 nových po 20 MB.</p>
       {state.existingPhotos.map((photo, index) => {
-        const address = `${auth.baseUrl}${typeof photo.url === "string" ? photo.url : ""}`;
+        const address = `${auth.baseUrl}${textOrNull(photo, "url") ?? ""}`;
         const prefix = `existing-${String(photo.id)}`;
         return (
           <div key={prefix} className={styles.photoCard}>
@@ -86,7 +86,7 @@ export function ProposalPhotos({ auth, state, form }: ProposalPhotosProps) {
               <MediaImage
                 url={address}
                 headers={contentHeaders(auth, address)}
-                alt={typeof photo.name === "string" ? photo.name : "Fotografia"}
+                alt={textOrNull(photo, "name") ?? "Fotografia"}
                 className={styles.preview}
                 fallback={<Icon name="photo_outlined" size={48} label="Fotografia" />}
               />

@@ -3,8 +3,7 @@
  * built from it. Plain functions, so the rules of loading and sending are tested without a page.
  */
 
-import type { JsonMap } from "../../app/json-read";
-import { asJsonList, isJsonMap } from "../../app/json-read";
+import { asJsonList, isJsonMap, type JsonMap, textOrNull } from "../../app/json-read";
 import { doubleText } from "../../app/numbers";
 import {
   categoryId,
@@ -75,7 +74,7 @@ export function initialState(editing: boolean, start: ProposalStart): ProposalFo
   let pointChosen = false;
   const { initial } = start;
   if (!editing && initial !== null) {
-    fields.name = typeof initial.name === "string" ? initial.name : "";
+    fields.name = textOrNull(initial, "name") ?? "";
     fields.latitude = coordinate(initial.latitude);
     fields.longitude = coordinate(initial.longitude);
     pointChosen = true;
@@ -161,14 +160,14 @@ export function applyLoad(
     next.selectedCategoryIds = selected;
     next.assignedInactiveIds = isAdmin ? selected.filter((value) => inactive.has(value)) : [];
     next.existingPhotos = (photos as JsonMap[]).map((photo) => ({ ...photo }));
-    next.modified = typeof record.modified === "string" ? record.modified : null;
+    next.modified = textOrNull(record, "modified");
     next.isActive = record.isActive === true;
     next.isProposal = record.isProposal === true;
     next.showOnHomePage = record.showOnHomePage === true;
     next.record = record;
     if (fields.slug === "") fields.slug = `miesto-${id}`;
   } else if (start.initial !== null) {
-    const name = typeof start.initial.name === "string" ? start.initial.name : "";
+    const name = textOrNull(start.initial, "name") ?? "";
     next.fields = { ...next.fields, slug: slugName(next.fields.name) };
     const newPhotos = [...state.newPhotos];
     const details = [...state.newPhotoDetails];
@@ -178,7 +177,7 @@ export function applyLoad(
       details.push({
         _key: key++,
         name,
-        description: typeof photo.caption === "string" ? photo.caption : "",
+        description: textOrNull(photo, "caption") ?? "",
         author: data.photoAuthor,
       });
     }

@@ -1,14 +1,18 @@
 /**
  * The proposal form's behaviour: the load at start, the submission, the point set from the map or
  * the device position, the categories and the photos. The state lives in one ref mirrored into
- * React state, so every step after an await reads what is current and checks that the page is
- * still shown before it touches anything.
+ * React state, so every step after an await reads what is current. The page's life has a signal:
+ * it goes with every request and, aborted when the page goes, keeps a late answer from touching
+ * anything.
  */
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { base64Of } from "../../app/base64";
+import { failureText } from "../../app/failure-text";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
+import { useAction } from "../../app/use-action";
+import { useLoad } from "../../app/use-load";
 import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
 import { type ImageSource, imagePicker } from "../../platform/image-picker";
 import {
@@ -16,6 +20,7 @@ import {
   loadPhotoAuthor,
   loadProposalCategories,
   loadProposalRecord,
+  type ProposalBody,
   type ProposalPhoto,
   submitProposal,
 } from "../../service/place-proposals";
@@ -24,6 +29,7 @@ import { coordinateText, type FieldKey, slugName } from "./proposal-fields";
 import {
   applyLoad,
   initialState,
+  type LoadedData,
   type NewPhotoDetail,
   type ProposalFormState,
   type ProposalStart,
@@ -38,10 +44,6 @@ export const TEXT_PHOTO_TOO_LARGE = "Fotografia môže mať najviac 20 MB.";
 export const TEXT_NO_POSITION = "Polohu sa nepodarilo zistiť. Zadajte GPS alebo vyberte bod v mape.";
 /** A failure that is no portal failure (a reply of the wrong shape, a picker or file error). */
 export const TEXT_FAILED = "Akcia sa nepodarila. Skús to znovu.";
-
-function failureText(failure: unknown): string {
-  return failure instanceof PortalFailure ? failure.error : TEXT_FAILED;
-}
 
 class LocalFailure extends Error {}
 
@@ -80,11 +82,11 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
   const [state, setState] = useState<ProposalFormState>(stateRef.current);
   const [signedIn] = useState(() => auth.user !== null);
   const [scrollTarget, setScrollTarget] = useState<number | null>(null);
-  const shown = useRef(true);
+  const life = useRef(new AbortController());
 
   const current = useCallback((): ProposalFormState => stateRef.current as ProposalFormState, []);
   const change = useCallback((next: (state: ProposalFormState) => ProposalFormState) => {
-    if (!shown.current) return;
+    if (life.current.signal.aborted) return;
     stateRef.current = next(stateRef.current as ProposalFormState);
     setState(stateRef.current);
   }, []);
@@ -93,20 +95,40 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     [change],
   );
 
-  const load = useCallback(async () => {
-    try {
-      const categories = await loadProposalCategories(auth);
-      const isAdmin = await loadIsAdmin(auth);
-      const photoAuthor = await loadPhotoAuthor(auth);
-      const record = id === null ? null : await loadProposalRecord(auth, id);
-      if (!shown.current) return;
-      const data = { categories, isAdmin, photoAuthor, record, id };
-      const next = applyLoad(current(), data, startRef.current);
-      change(() => next);
-    } catch (failure) {
-      update({ errorText: failureText(failure) });
-    }
-  }, [auth, id, current, change, update]);
+  const readForm = useCallback(
+    async (signal: AbortSignal): Promise<LoadedData> => {
+      const categories = await loadProposalCategories(auth, signal);
+      const isAdmin = await loadIsAdmin(auth, signal);
+      const photoAuthor = (await loadPhotoAuthor(auth, signal)) ?? "";
+      const record = id === null ? null : await loadProposalRecord(auth, id, signal);
+      return { categories, isAdmin, photoAuthor, record, id };
+    },
+    [auth, id],
+  );
+  const loadFailed = useCallback(
+    (failure: unknown) => update({ errorText: failureText(failure, TEXT_FAILED) }),
+    [update],
+  );
+  // A record of the wrong shape fails here, like a lost connection.
+  const apply = useCallback(
+    (data: LoadedData) => {
+      try {
+        const next = applyLoad(current(), data, startRef.current);
+        change(() => next);
+      } catch (failure) {
+        loadFailed(failure);
+      }
+    },
+    [current, change, loadFailed],
+  );
+
+  // The start-up load, for the user signed in when the page was made; nothing without one.
+  const started = useLoad((signal) => (signedIn ? readForm(signal) : Promise.resolve(null)), []);
+  const startState = started.state;
+  useEffect(() => {
+    if (startState.status === "loaded" && startState.value !== null) apply(startState.value);
+    else if (startState.status === "failed") loadFailed(startState.error);
+  }, [startState, apply, loadFailed]);
 
   const point = useCallback(
     (latitude: number, longitude: number, automatic = false) =>
@@ -126,7 +148,7 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
         if ((await requestLocationPermission()) !== true) throw new LocalFailure();
         const fix = await currentFix();
         if (fix === null) throw new LocalFailure();
-        if (shown.current && (!initial || !current().pointChosen)) {
+        if (!life.current.signal.aborted && (!initial || !current().pointChosen)) {
           const { latitude, longitude } = fix;
           if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new LocalFailure();
           if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new LocalFailure();
@@ -142,17 +164,13 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     [current, update, point],
   );
 
-  // Start-up: the load, and in create mode without a route point the position, side by side.
+  // Start-up: in create mode without a route point the position, beside the load.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
-    shown.current = true;
-    if (signedIn) {
-      void load();
-      if (!editing && startRef.current.initial === null) void locate(true);
-    }
-    return () => {
-      shown.current = false;
-    };
+    if (life.current.signal.aborted) life.current = new AbortController();
+    const own = life.current;
+    if (signedIn && !editing && startRef.current.initial === null) void locate(true);
+    return () => own.abort();
   }, []);
 
   const changeField = useCallback(
@@ -178,24 +196,38 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
     [change],
   );
 
+  const sending = useAction(
+    async (signal, body: ProposalBody) => {
+      const message = await submitProposal(auth, id, body, signal);
+      update({ message, done: !editing, newPhotos: [], newPhotoDetails: [] });
+      if (!editing) return;
+      // The saved record is shown as the service now has it; a failed reload only says so.
+      try {
+        apply(await readForm(signal));
+      } catch (failure) {
+        if (!signal.aborted) loadFailed(failure);
+      }
+    },
+    { errorText: (failure) => failureText(failure, TEXT_FAILED) },
+  );
+  // The failure of a submission goes to the form's one error line.
+  const sendError = sending.error;
+  useEffect(() => {
+    if (sendError !== null) update({ errorText: sendError });
+  }, [sendError, update]);
+
+  const runSend = sending.run;
   const submit = useCallback(async () => {
     const s = current();
+    if (s.busy) return;
     if (!editing && s.newPhotos.length === 0 && s.existingPhotos.length === 0) {
       update({ errorText: TEXT_NO_PHOTO });
       return;
     }
     update({ busy: true, errorText: null, message: null });
-    try {
-      const message = await submitProposal(auth, id, proposalBody(current(), editing));
-      if (!shown.current) return;
-      update({ message, done: !editing, newPhotos: [], newPhotoDetails: [] });
-      if (editing) await load();
-    } catch (failure) {
-      update({ errorText: failureText(failure) });
-    } finally {
-      update({ busy: false });
-    }
-  }, [auth, id, editing, current, update, load]);
+    await runSend(proposalBody(current(), editing));
+    update({ busy: false });
+  }, [editing, current, update, runSend]);
 
   const addPhoto = useCallback(
     async (source: ImageSource = "gallery") => {
@@ -226,7 +258,7 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
           if (added !== null) setScrollTarget(added);
         }
       } catch (failure) {
-        update({ errorText: failureText(failure) });
+        update({ errorText: failureText(failure, TEXT_FAILED) });
       } finally {
         update({ busy: false });
       }
