@@ -46,7 +46,7 @@ describe("checkFile", () => {
     [
       "an auth header in a feature",
       "src/content/a.tsx",
-      "headers.authorization = `Bearer " + "${t}`;",
+      'headers.authorization = "Bearer " + token;',
       ["an auth header"],
     ],
     [

@@ -9,7 +9,6 @@ import { createRoot } from "react-dom/client";
 import { buildAppTheme } from "../../src/app/app-theme";
 import { GeoPoint } from "../../src/app/geo";
 import { registerPages } from "../../src/app/pages";
-import { PortalAuth } from "../../src/app/portal-auth";
 import { createMemorySecureStore, setSecureStore } from "../../src/platform/secure-store";
 import { RoutePlannerPage } from "../../src/routes/route-planner-page";
 import type { LoadedRoute, RouteRequests } from "../../src/service/routes";

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { createPortalAuth } from "../service/session";
 import { ApiClient } from "./api-client";
-import { PortalAuth } from "./portal-auth";
 
 // Two real servers on two origins: the REST service, whose every path redirects, and another one
 // that records what reaches it.

@@ -3,7 +3,7 @@ import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { createPortalAuth } from "../service/session";
-import { EmailVerificationRequired, PortalAuth, PortalFailure, SESSION_KEY } from "./portal-auth";
+import { EmailVerificationRequired, PortalFailure, SESSION_KEY } from "./portal-auth";
 
 const BASE = "http://portal.test";
 const UNREACHABLE = "Server nie je dostupný. Skontroluj pripojenie a skús to znovu.";

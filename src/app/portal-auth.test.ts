@@ -5,7 +5,7 @@ import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { createPortalAuth, usePortalAuth } from "../service/session";
 import { FormatException } from "./json-read";
-import { EmailVerificationRequired, PortalAuth, PortalFailure, SESSION_KEY } from "./portal-auth";
+import { EmailVerificationRequired, PortalFailure, SESSION_KEY } from "./portal-auth";
 
 const BASE = "https://api.lumerka.test";
 const API_KEY = "test-key";

@@ -34,7 +34,6 @@ export function usePagedList<T>(
   const [shown, setShown] = useState<{ page: number; reply: PagedReply<T> } | null>(null);
   const settle = useRef<(() => void)[]>([]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps start the list again
   useEffect(() => {
     setPage(1);
     setShown(null);

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { createPortalAuth } from "../service/session";

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevPortal, DEV_API_KEY, DEV_USERS } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore } from "../platform/secure-store";
 import { routeRequests } from "../service/routes";

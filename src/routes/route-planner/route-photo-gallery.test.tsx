@@ -2,7 +2,6 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../app/json-read";
-import { PortalAuth } from "../../app/portal-auth";
 import { createMemorySecureStore } from "../../platform/secure-store";
 import { createPortalAuth } from "../../service/session";
 import { renderInStack } from "../../test/render";
