@@ -2,7 +2,6 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEV_API_KEY } from "../../devportal/app";
-import { PortalAuth } from "../app/portal-auth";
 import { setHostBridge } from "../platform/host/bridge";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore, setSecureStore } from "../platform/secure-store";
