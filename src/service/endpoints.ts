@@ -7,7 +7,6 @@ export const endpoints = {
   destinations: "/api/v1/destinations?",
   destination: (id: number) => `/api/v1/destinations/${id}?lang=sk`,
   plannerDestinations: (page: number) => `/api/v1/destinations?page=${page}&pageSize=50`,
-  weather: "/api/v1/weather?",
   mediaPrefix: "/api/v1/media/",
   authMe: "/api/v1/auth/me",
   authLogin: "/api/v1/auth/login",
