@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { websiteBaseUrl } from "../app/config";
+import { textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
 import { useAction } from "../app/use-action";
@@ -131,7 +132,7 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
                   <PlacePhotoUploadButton
                     auth={portalAuth()}
                     placeId={id}
-                    placeName={typeof record.name === "string" ? record.name : name}
+                    placeName={textOrNull(record, "name") ?? name}
                     className={styles.action}
                     size={34}
                   />
