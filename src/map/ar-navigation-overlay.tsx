@@ -1,5 +1,6 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import { Icon } from "../ui/icon";
+import { useElementSize } from "../ui/use-element-size";
 import styles from "./ar-navigation-overlay.module.css";
 import { layoutMarkers, markerKey, markerLabel, markerTooltip, type PlacedMarker } from "./ar-projection";
 
@@ -27,27 +28,6 @@ export interface ARNavigationOverlayProps {
 const TARGET_COLOR = "#f3a151";
 const NEARBY_COLOR = "#ffffff";
 const LONG_PRESS_MS = 500;
-
-function useLayerSize(ref: React.RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = (width: number, height: number) =>
-      setSize((previous) =>
-        previous.width === width && previous.height === height ? previous : { width, height },
-      );
-    update(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
 
 interface MarkerProps {
   place: ARScreenPlace;
@@ -181,7 +161,7 @@ export const ARNavigationOverlay = memo(function ARNavigationOverlay({
   places,
 }: ARNavigationOverlayProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width, height } = useLayerSize(ref);
+  const { width, height } = useElementSize(ref);
   const layout = layoutMarkers(width, height, heading, cameraPitch, target, places);
   const { insets } = layout;
   return (

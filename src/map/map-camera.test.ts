@@ -4,8 +4,10 @@ import {
   accuracyRadius,
   clampZoom,
   coordinateAt,
+  focalPinchCamera,
   type MapCamera,
   pinchCamera,
+  pointAtWorld,
   screenOffset,
   tileGrid,
   wrapLongitude,
@@ -169,6 +171,60 @@ describe("pinchCamera", () => {
 
   it("zooms by the logarithm of the factor for fractional factors", () => {
     expect(pinchCamera(start, 1.5, start.focal).zoom).toBeCloseTo(7 + Math.log2(1.5), 12);
+  });
+});
+
+describe("pointAtWorld", () => {
+  it("goes back to the point that was projected", () => {
+    const back = pointAtWorld(project(new GeoPoint(48.7, 19.5), 8.5), 8.5);
+    expect(back.latitude).toBeCloseTo(48.7, 9);
+    expect(back.longitude).toBeCloseTo(19.5, 9);
+  });
+
+  it("holds the latitude at the projection's limit", () => {
+    expect(pointAtWorld(project(new GeoPoint(89, 0), 3), 3).latitude).toBeCloseTo(85.0511, 4);
+    expect(pointAtWorld({ x: 0, y: -5000 }, 3).latitude).toBeCloseTo(85.0511, 4);
+  });
+
+  it.each([
+    // Zoom 3: the world is 2048 pixels wide.
+    { x: 2048 + 512, longitude: -90 },
+    { x: -512, longitude: 90 },
+  ])("wraps world pixel x $x beyond the world's edge to $longitude°", ({ x, longitude }) => {
+    expect(pointAtWorld({ x, y: 1024 }, 3).longitude).toBeCloseTo(longitude, 9);
+  });
+});
+
+describe("focalPinchCamera", () => {
+  const size = { width: 400, height: 260 };
+  const start = { center: new GeoPoint(48.7, 19.5), zoom: 8, focal: { x: 100, y: 100 } };
+  const worldOf = (point: GeoPoint, zoom: number) => project(point, zoom);
+
+  it("moves the map with a one-finger drag", () => {
+    const moved = focalPinchCamera(start, 1, { x: 130, y: 90 }, size);
+    const before = worldOf(start.center, 8);
+    const after = worldOf(moved.center, 8);
+    expect(moved.zoom).toBe(8);
+    expect(after.x).toBeCloseTo(before.x - 30, 6);
+    expect(after.y).toBeCloseTo(before.y + 10, 6);
+  });
+
+  it("keeps the spot under the fingers while zooming", () => {
+    const spot = coordinateAt(start.focal, start, size);
+    const zoomed = focalPinchCamera(start, 2, start.focal, size);
+    expect(zoomed.zoom).toBe(9);
+    const under = coordinateAt(start.focal, zoomed, size);
+    expect(under.latitude).toBeCloseTo(spot.latitude, 9);
+    expect(under.longitude).toBeCloseTo(spot.longitude, 9);
+  });
+
+  it.each([
+    [1 / 64, 3],
+    [2 ** 12, 18],
+    [0, 3],
+    [Number.NaN, 8],
+  ])("stops a pinch of factor %s at zoom %s", (factor, zoom) => {
+    expect(focalPinchCamera(start, factor, start.focal, size).zoom).toBe(zoom);
   });
 });
 

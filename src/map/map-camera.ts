@@ -60,11 +60,18 @@ export function wrapLongitude(longitude: number): number {
  * repeated copy names the same place as the original: the longitude is wrapped into −180..180.
  */
 export function coordinateAt(offset: ScreenOffset, camera: MapCamera, size: ViewSize): GeoPoint {
+  return pointAtWorld(worldAt(offset, camera, size), camera.zoom);
+}
+
+/** The world pixel, at the camera's real zoom, under a view offset. */
+export function worldAt(offset: ScreenOffset, camera: MapCamera, size: ViewSize): WorldPoint {
   const c = project(camera.center, camera.zoom);
-  const point = unproject(
-    { x: c.x + (offset.x - size.width / 2), y: c.y + (offset.y - size.height / 2) },
-    camera.zoom,
-  );
+  return { x: c.x + (offset.x - size.width / 2), y: c.y + (offset.y - size.height / 2) };
+}
+
+/** The point at a world pixel of a real zoom, its longitude wrapped into −180..180. */
+export function pointAtWorld(world: WorldPoint, zoom: number): GeoPoint {
+  const point = unproject(world, zoom);
   return new GeoPoint(point.latitude, wrapLongitude(point.longitude));
 }
 
@@ -151,6 +158,26 @@ export function pinchCamera(start: GestureStart, k: number, focal: ScreenOffset)
   // The world repeats east and west: a centre carried past ±180° is the same place on the next
   // copy, and keeping it inside lets the next gesture start from where this one ended.
   return { center: new GeoPoint(center.latitude, wrapLongitude(center.longitude)), zoom };
+}
+
+/**
+ * The camera during a pinch that zooms about the fingers rather than the view's centre: the spot
+ * under the fingers when the gesture began stays under them, and moving them pans.
+ */
+export function focalPinchCamera(
+  start: GestureStart,
+  k: number,
+  focal: ScreenOffset,
+  size: ViewSize,
+): MapCamera {
+  const zoom = clampZoom(start.zoom + zoomChange(k));
+  const r = 2 ** (zoom - start.zoom);
+  const spot = worldAt(start.focal, { center: start.center, zoom: start.zoom }, size);
+  const world = {
+    x: spot.x * r - (focal.x - size.width / 2),
+    y: spot.y * r - (focal.y - size.height / 2),
+  };
+  return { center: pointAtWorld(world, zoom), zoom };
 }
 
 /**

@@ -1,32 +1,19 @@
-import {
-  type MouseEvent,
-  memo,
-  type PointerEvent,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { GeoPoint } from "../app/geo";
 import { IconButton } from "../ui/icon-button";
+import { useElementSize } from "../ui/use-element-size";
 import {
   accuracyRadius,
   clampZoom,
   coordinateAt,
-  type GestureStart,
   isDrawableSize,
   type MapCamera,
   pinchCamera,
   type ScreenOffset,
   screenOffset,
   tileGrid,
-  type ViewSize,
 } from "./map-camera";
 import { MapClusterSheet } from "./map-cluster-sheet";
-import { MapGestureTracker, type PointerKind } from "./map-gestures";
 import type { MapCategory, MapItem } from "./map-item";
 import { MapLayerButton, MapLayerCredits } from "./map-layer-button";
 import { useMapLayer } from "./map-layers";
@@ -40,6 +27,7 @@ import styles from "./osm-map-view.module.css";
 import { usePanShift } from "./pan-anchor";
 import { routeLineOffsets } from "./route-line-projection";
 import { useMapPosition } from "./use-map-position";
+import { useMapSurface } from "./use-map-surface";
 
 export interface OSMMapViewProps<T extends MapItem = MapItem> {
   /**
@@ -89,31 +77,6 @@ const DEFAULT_ROUTE_COLOR = 0xff16819d;
 /** One zoom level per this many pixels of wheel movement. */
 const WHEEL_PIXELS_PER_LEVEL = 240;
 
-function useViewSize(ref: RefObject<HTMLDivElement | null>): ViewSize {
-  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = (width: number, height: number) =>
-      setSize((previous) =>
-        previous.width === width && previous.height === height ? previous : { width, height },
-      );
-    update(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
-function pointerKind(type: string): PointerKind {
-  return type === "mouse" || type === "pen" ? type : "touch";
-}
-
 // What the view draws is redrawn only when its own inputs change: a drag step of one route point
 // (the whole embedding page is drawn again for it) leaves the tiles, markers and controls alone.
 const MarkerLayer = memo(MapMarkerLayer) as typeof MapMarkerLayer;
@@ -154,7 +117,7 @@ export function OSMMapView<T extends MapItem>({
   moveRequest = 0,
 }: OSMMapViewProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const size = useViewSize(rootRef);
+  const size = useElementSize(rootRef);
   const layer = useMapLayer();
 
   // The view keeps its own centre and zoom; only a different centre or zoom from the embedding
@@ -175,17 +138,9 @@ export function OSMMapView<T extends MapItem>({
     cameraRef.current = shown;
   }
 
-  const gestureStart = useRef<GestureStart>({
-    center: new GeoPoint(48.75, 19.5),
-    zoom: shown.zoom,
-    focal: { x: 0, y: 0 },
-  });
   const moveCamera = useCallback((next: MapCamera) => {
     cameraRef.current = next;
     setCamera(next);
-  }, []);
-  const rememberGestureStart = useCallback((focal: ScreenOffset) => {
-    gestureStart.current = { center: cameraRef.current.center, zoom: cameraRef.current.zoom, focal };
   }, []);
 
   const followPosition = useCallback(
@@ -198,107 +153,28 @@ export function OSMMapView<T extends MapItem>({
   );
   const position = useMapPosition(followPosition);
 
-  // Gesture callbacks read the latest parameters through this ref.
-  const latest = useRef({ size, onMapPress, onItemTap, tapAddsPoint, stopFollowing: position.stopFollowing });
-  latest.current = { size, onMapPress, onItemTap, tapAddsPoint, stopFollowing: position.stopFollowing };
+  // The callbacks below read the latest parameters through this ref.
+  const latest = useRef({ onItemTap, stopFollowing: position.stopFollowing });
+  latest.current = { onItemTap, stopFollowing: position.stopFollowing };
 
   // A pan or pinch under way: what cannot be pressed meanwhile waits until it ends.
   const [moving, setMoving] = useState(false);
-  const tracker = useRef<MapGestureTracker | null>(null);
-  tracker.current ??= new MapGestureTracker({
-    scaleStart: (focal) => {
+  const surface = useMapSurface({
+    camera: () => cameraRef.current,
+    size,
+    pinch: "centre",
+    onMove: moveCamera,
+    onGestureStart: () => {
       latest.current.stopFollowing();
-      rememberGestureStart(focal);
       setMoving(true);
     },
-    scaleUpdate: (scale, focal) => moveCamera(pinchCamera(gestureStart.current, scale, focal)),
-    scaleEnd: () => {
-      rememberGestureStart(gestureStart.current.focal);
-      setMoving(false);
+    onGestureEnd: () => setMoving(false),
+    onTap: (at, onMarker) => {
+      if (!onMarker && tapAddsPoint && onMapPress) onMapPress(coordinateAt(at, cameraRef.current, size));
     },
-    tap: (at, onControl) => {
-      const { onMapPress: press, tapAddsPoint: adds, size: viewSize } = latest.current;
-      if (!onControl && adds && press) press(coordinateAt(at, cameraRef.current, viewSize));
-    },
-    longPress: (at) => {
-      const { onMapPress: press, size: viewSize } = latest.current;
-      press?.(coordinateAt(at, cameraRef.current, viewSize));
-    },
-    longPressEnabled: () => latest.current.onMapPress !== undefined,
+    onLongPress: onMapPress ? (at) => onMapPress(coordinateAt(at, cameraRef.current, size)) : undefined,
   });
-  useEffect(() => () => tracker.current?.dispose(), []);
-
-  const activePointers = useRef(new Set<number>());
-  // Measured when a gesture begins: the view does not move under the fingers, and measuring at
-  // every move would force a layout between React's commit and the frame.
-  const origin = useRef({ left: 0, top: 0 });
-  const offsetOf = (event: PointerEvent<HTMLDivElement>): ScreenOffset => ({
-    x: event.clientX - origin.current.left,
-    y: event.clientY - origin.current.top,
-  });
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const target = event.target as Element;
-    // Events from the cluster sheet reach here through the React tree; they are not the map's.
-    if (!event.currentTarget.contains(target)) return;
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if (target.closest("[data-map-control]")) return;
-    if (activePointers.current.size === 0) {
-      const box = event.currentTarget.getBoundingClientRect();
-      origin.current = { left: box.left, top: box.top };
-    }
-    activePointers.current.add(event.pointerId);
-    // A mouse released outside the view still ends the gesture. The pointer is held by the element
-    // it went down on (as a touch is anyway), so a click still reaches a marker; once the map
-    // moves the view takes it over below.
-    try {
-      target.setPointerCapture?.(event.pointerId);
-    } catch {
-      // the pointer is already gone
-    }
-    tracker.current?.down(
-      event.pointerId,
-      offsetOf(event),
-      pointerKind(event.pointerType),
-      target.closest("[data-map-marker]") !== null,
-    );
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!activePointers.current.has(event.pointerId)) return;
-    const gestures = tracker.current;
-    gestures?.move(event.pointerId, offsetOf(event));
-    if (gestures?.scaling) {
-      // Once the map moves it keeps every finger, also outside the view.
-      for (const id of activePointers.current) {
-        if (!event.currentTarget.hasPointerCapture?.(id)) {
-          try {
-            event.currentTarget.setPointerCapture?.(id);
-          } catch {
-            // the pointer is already gone
-          }
-        }
-      }
-    }
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (!activePointers.current.delete(event.pointerId)) return;
-    tracker.current?.up(event.pointerId);
-  };
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (!activePointers.current.delete(event.pointerId)) return;
-    tracker.current?.cancel(event.pointerId);
-  };
-  // Runs before any control's own handler (route points keep their pointers to themselves): a
-  // fresh press anywhere in the view, on the surface or on a control, is not the last pan's click.
-  const onPointerDownCapture = () => {
-    if (activePointers.current.size === 0) tracker.current?.forgetConsumed();
-  };
-  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    // A pan or long press that began on a marker is not also a tap of that marker.
-    if (event.detail > 0 && tracker.current?.consumed && event.currentTarget.contains(event.target as Node)) {
-      event.stopPropagation();
-      event.preventDefault();
-    }
-  };
+  const { restartGesture } = surface;
 
   // The wheel zooms about the view's centre like a pinch (a desktop convenience).
   useEffect(() => {
@@ -312,11 +188,11 @@ export function OSMMapView<T extends MapItem>({
       latest.current.stopFollowing();
       const start = { center: cameraRef.current.center, zoom: cameraRef.current.zoom, focal: { x: 0, y: 0 } };
       moveCamera(pinchCamera(start, 2 ** (-pixels / WHEEL_PIXELS_PER_LEVEL), start.focal));
-      rememberGestureStart(gestureStart.current.focal);
+      restartGesture();
     };
     element.addEventListener("wheel", onWheel, { passive: false });
     return () => element.removeEventListener("wheel", onWheel);
-  }, [moveCamera, rememberGestureStart]);
+  }, [moveCamera, restartGesture]);
 
   const prepared = useMemo(() => prepareMarkerItems(items), [items]);
   const drawable = isDrawableSize(size);
@@ -345,9 +221,9 @@ export function OSMMapView<T extends MapItem>({
       }
       // Follow mode stays: the next fix brings the map back to the position.
       moveCamera(action.camera);
-      rememberGestureStart(gestureStart.current.focal);
+      restartGesture();
     },
-    [prepared, moveCamera, rememberGestureStart],
+    [prepared, moveCamera, restartGesture],
   );
   const zoomBy = useCallback(
     (step: number) =>
@@ -372,12 +248,7 @@ export function OSMMapView<T extends MapItem>({
       ref={rootRef}
       className={styles.view}
       data-testid="osm-map-view"
-      onPointerDownCapture={onPointerDownCapture}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClickCapture={onClickCapture}
+      {...surface.handlers}
       onContextMenu={(event) => event.preventDefault()}
     >
       {drawable && grid ? (

@@ -5,7 +5,7 @@
  */
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
 import { HostAnswerError, PlatformException } from "../platform/host/bridge";
 import {
   hasLocationPermission,
@@ -45,8 +45,9 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
   const [following, setFollowingState] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const shown = useMounted();
   const subscription = useRef<MapPositionSubscription | null>(null);
+  // Aborted when the watch is cancelled: a fix the host still delivers after that is dropped.
+  const watchStop = useRef<AbortController | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const locatingRef = useRef(false);
   const followingRef = useRef(false);
@@ -73,9 +74,11 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
 
   const watchPosition = useCallback(() => {
     if (subscription.current) return;
+    const stop = new AbortController();
+    watchStop.current = stop;
     subscription.current = mapLocationUpdates().listen(
       (fix) => {
-        if (!shown.current) return;
+        if (stop.signal.aborted) return;
         cancelTimer();
         setKnownPosition(fix);
         setLocating(false);
@@ -83,7 +86,7 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
         if (followingRef.current) followRef.current(fix);
       },
       (error) => {
-        if (!shown.current) return;
+        if (stop.signal.aborted) return;
         cancelTimer();
         setKnownPosition(null);
         setLocating(false);
@@ -94,26 +97,31 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
   }, [cancelTimer, setFollowing, setKnownPosition, setLocating]);
 
   useEffect(() => {
+    const gone = new AbortController();
     // Only a permission already held shows the position; nothing is asked and nothing follows.
     hasLocationPermission().then(
       (granted) => {
-        if (granted && shown.current) watchPosition();
+        if (granted && !gone.signal.aborted) watchPosition();
       },
       () => {},
     );
     return () => {
+      gone.abort();
       cancelTimer();
+      watchStop.current?.abort();
+      watchStop.current = null;
       subscription.current?.cancel();
       subscription.current = null;
     };
   }, [cancelTimer, watchPosition]);
 
-  const locate = useCallback(async () => {
+  // Its failures are the card's texts, so the action itself never fails; its signal ends with the view.
+  const locateAction = useAction(async (signal) => {
     setLocating(true);
     setMessage(null);
     try {
       const granted = await requestLocationPermission();
-      if (!shown.current) return;
+      if (signal.aborted) return;
       // A host that answers nothing has no position to give: the same as a failed request.
       if (granted === null) throw new HostAnswerError("requestLocationPermission answered nothing");
       if (!granted) {
@@ -130,20 +138,25 @@ export function useMapPosition(follow: (position: MapPosition) => void): MapPosi
       }
       watchPosition();
       await refreshMapLocation();
-      if (!shown.current) return;
+      if (signal.aborted) return;
       cancelTimer();
+      // Cleared with the view, so it never fires for a view that is gone.
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (!shown.current || !locatingRef.current) return;
+        if (!locatingRef.current) return;
         setLocating(false);
         setMessage(MESSAGE_WAITING);
       }, LOCATE_TIMEOUT_MS);
     } catch {
-      if (!shown.current) return;
+      if (signal.aborted) return;
       setLocating(false);
       setMessage(MESSAGE_UNAVAILABLE);
     }
-  }, [cancelTimer, setFollowing, setKnownPosition, setLocating, watchPosition]);
+  });
+  const { run: runLocate } = locateAction;
+  const locate = useCallback(async () => {
+    await runLocate();
+  }, [runLocate]);
 
   const stopFollowing = useCallback(() => {
     if (followingRef.current) setFollowing(false);

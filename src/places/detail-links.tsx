@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
 import { launchUrl } from "../platform/url-launcher";
 import { useSnackBar } from "../ui/snack-bar";
 import styles from "./detail-links.module.css";
@@ -72,18 +72,17 @@ export interface DetailLinksProps {
 
 /** A paragraph of a place's free text in which every address is a link opened outside the app. */
 export function DetailLinks({ text, style, className }: DetailLinksProps) {
-  const mounted = useMounted();
   const { showSnackBar } = useSnackBar();
 
-  const open = async (address: string): Promise<void> => {
+  const open = useAction(async (signal, address: string) => {
     let opened = false;
     try {
       opened = await launchUrl(address);
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) showSnackBar("Odkaz sa nepodarilo otvoriť.", { durationMs: 4000 });
-  };
+    if (!opened && !signal.aborted) showSnackBar("Odkaz sa nepodarilo otvoriť.", { durationMs: 4000 });
+  });
 
   const pieces = detailLinkPieces(text);
   return (
@@ -101,7 +100,7 @@ export function DetailLinks({ text, style, className }: DetailLinksProps) {
             href={piece.address}
             onClick={(event) => {
               event.preventDefault();
-              void open(piece.address);
+              void open.run(piece.address);
             }}
           >
             {piece.text}

@@ -1,9 +1,10 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { websiteBaseUrl } from "../app/config";
+import { textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { useAction } from "../app/use-action";
 import { useLoad } from "../app/use-load";
-import { useMounted } from "../app/use-mounted";
 import { AdminPlaceEditButton, PlacePhotoGreetings, PlacePhotoUploadButton } from "../contributions/sections";
 import { PlatformException } from "../platform/host/bridge";
 import { openGoogleMaps, sharePlace } from "../platform/host/navigation";
@@ -48,72 +49,63 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
   const load = useLoad((signal) => loadPlace(id, signal), [id]);
   // The copy's state follows the load, then every save and removal on this page.
   const [savedOffline, setSavedOffline] = useState<boolean | null>(null);
-  const [savingOffline, setSavingOffline] = useState(false);
-  const saving = useRef(false);
-  const shown = useMounted();
   const location = useDetailLocation(userLocation ?? null);
   // Grows after every return from the greeting page: the greetings section is then made afresh.
   const [greetingRefresh, setGreetingRefresh] = useState(0);
 
-  const openGreeting = async () => {
+  // The actions below word their own failures in snack bars; the signal says the page went.
+  const greeting = useAction(async (signal) => {
     await openPage("photoGreeting", { auth: portalAuth(), geoObjectId: id, name });
-    if (shown.current) setGreetingRefresh((count) => count + 1);
-  };
+    if (!signal.aborted) setGreetingRefresh((count) => count + 1);
+  });
 
   const loaded = load.state.status === "loaded" ? load.state.value : null;
   const saved = savedOffline ?? loaded?.savedOffline ?? false;
 
-  const toggleOffline = async (place: PlaceRecord) => {
-    if (saving.current) return;
-    saving.current = true;
-    setSavingOffline(true);
+  const offline = useAction(async (signal, place: PlaceRecord) => {
     const removing = saved;
     try {
       if (removing) await offlineStore.remove(id);
       else await offlineStore.save(place);
       // The opener's list changed whether or not this page is still shown.
       tell(onOfflineChanged);
-      if (shown.current) {
-        setSavedOffline(!removing);
-        showSnackBar(
-          removing ? "Objekt bol odstránený z offline pamäte." : "Objekt je uložený na offline zobrazenie.",
-          { durationMs: SNACK_MS },
-        );
-      }
+      if (signal.aborted) return;
+      setSavedOffline(!removing);
+      showSnackBar(
+        removing ? "Objekt bol odstránený z offline pamäte." : "Objekt je uložený na offline zobrazenie.",
+        { durationMs: SNACK_MS },
+      );
     } catch (error) {
       // The developer's text of the failure is for the console; the user reads a Slovak sentence.
       console.error(error);
-      if (shown.current) {
-        const prefix = removing ? "Odstránenie sa nepodarilo: " : "Uloženie sa nepodarilo: ";
-        showSnackBar(prefix + offlineFailureText(error), { durationMs: SNACK_MS });
-      }
-    } finally {
-      saving.current = false;
-      if (shown.current) setSavingOffline(false);
+      if (signal.aborted) return;
+      const prefix = removing ? "Odstránenie sa nepodarilo: " : "Uloženie sa nepodarilo: ";
+      showSnackBar(prefix + offlineFailureText(error), { durationMs: SNACK_MS });
     }
-  };
+  });
+  const savingOffline = offline.busy;
 
-  const share = async (place: PlaceRecord) => {
+  const share = useAction(async (signal, place: PlaceRecord) => {
     try {
       await sharePlace({ name: placeName(place, name), url: placeShareLink(place, id, websiteBaseUrl) });
     } catch (error) {
-      if (error instanceof PlatformException && shown.current) {
+      if (error instanceof PlatformException && !signal.aborted) {
         showSnackBar("Zdieľanie sa nepodarilo otvoriť.", { durationMs: SNACK_MS });
       }
     }
-  };
+  });
 
-  const openDriving = async (place: PlaceRecord) => {
+  const driving = useAction(async (signal, place: PlaceRecord) => {
     const point = placePoint(place);
     if (point === null) return;
     try {
       await openGoogleMaps({ latitude: point.latitude, longitude: point.longitude, mode: "driving" });
     } catch (error) {
-      if (error instanceof PlatformException && shown.current) {
+      if (error instanceof PlatformException && !signal.aborted) {
         showSnackBar(error.hostMessage ?? "Google Maps sa nepodarilo otvoriť.");
       }
     }
-  };
+  });
 
   return (
     <Scaffold
@@ -140,19 +132,19 @@ export function PlaceDetailPage({ id, name, userLocation, onOfflineChanged }: Pl
                   <PlacePhotoUploadButton
                     auth={portalAuth()}
                     placeId={id}
-                    placeName={typeof record.name === "string" ? record.name : name}
+                    placeName={textOrNull(record, "name") ?? name}
                     className={styles.action}
                     size={34}
                   />
                 }
-                onGreeting={() => void openGreeting()}
+                onGreeting={() => void greeting.run()}
                 located={point !== null}
                 savedOffline={saved}
                 savingOffline={savingOffline}
-                onDriving={() => void openDriving(record)}
+                onDriving={() => void driving.run(record)}
                 onShowOnMap={() => void openPage("placesMap", { place: record })}
-                onToggleOffline={() => void toggleOffline(record)}
-                onShare={() => void share(record)}
+                onToggleOffline={() => void offline.run(record)}
+                onShare={() => void share.run(record)}
                 onCompass={() => void openPage("arNavigation", navigationArgs(record, id, name, true))}
                 onArNavigation={() => void openPage("arNavigation", navigationArgs(record, id, name, false))}
               />

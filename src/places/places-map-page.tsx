@@ -1,9 +1,8 @@
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
 import { useLoad } from "../app/use-load";
-import { useMounted } from "../app/use-mounted";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
 import { filterMapCategories } from "../map/map-categories";
@@ -84,7 +83,13 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
       void openPage("routePlanner", { initialPlace: chosen, initialName: name, openedPublic: false });
   };
 
-  const mounted = useMounted();
+  // Aborted when the page goes: a route chosen in the closing sheet then opens nothing.
+  const lifetime = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const own = new AbortController();
+    lifetime.current = own;
+    return () => own.abort();
+  }, []);
   const [picking, setPicking] = useState(false);
   // "Moje uložené trasy": a chosen route opens (read-only when public), a named new one starts.
   const pickerCallbacks = useMemo(() => {
@@ -105,7 +110,8 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
         setPicking(false);
         // The new route's name arrives right after the sheet closed with none.
         queueMicrotask(() => {
-          if (!mounted.current || (id === null && newName === null)) return;
+          const shown = lifetime.current !== null && !lifetime.current.signal.aborted;
+          if (!shown || (id === null && newName === null)) return;
           void openPage("routePlanner", {
             routeId: newName === null ? id : null,
             initialName: newName,

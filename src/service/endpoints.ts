@@ -3,7 +3,6 @@
  * their query as built by the caller.
  */
 export const endpoints = {
-  weather: "/api/v1/weather?",
   profile: "/api/v1/profile",
   externalSignIn: (provider: string) => `/api/v1/auth/mobile/external/${encodeURIComponent(provider)}`,
   externalStatus: "/api/v1/auth/mobile/external/status",

@@ -6,7 +6,7 @@ import { loadWeather, WEATHER_REPLY_LIMIT_MS, weatherPath } from "./weather";
 describe("loadWeather", () => {
   it("asks for the point with four decimals and reads the reply", async () => {
     const { requests } = standIn();
-    const report = await loadWeather(new GeoPoint(48.72, 21.26119));
+    const report = await loadWeather(new GeoPoint(48.72, 21.26119), new AbortController().signal);
     expect(requests.at(-1)).toMatch(/\/api\/v1\/weather\?latitude=48\.7200&longitude=21\.2612$/);
     expect(report.hourly).toHaveLength(48);
     expect(report.daily).toHaveLength(10);
@@ -18,7 +18,7 @@ describe("loadWeather", () => {
     await fault("/api/v1/weather", { trickleMs: 1000 });
     vi.useFakeTimers();
     try {
-      const failure = loadWeather(new GeoPoint(48.1486, 17.1077)).then(
+      const failure = loadWeather(new GeoPoint(48.1486, 17.1077), new AbortController().signal).then(
         () => null,
         (error: unknown) => error,
       );

@@ -1,20 +1,15 @@
-import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { MAX_ZOOM, MIN_ZOOM, type ScreenOffset } from "../../map/map-camera";
-import { MapGestureTracker, type PointerKind } from "../../map/map-gestures";
+import { useRef } from "react";
+import { GeoPoint, project } from "../../app/geo";
+import { MAX_ZOOM, type MapCamera, MIN_ZOOM, tileGrid, worldAt } from "../../map/map-camera";
 import { MapLayer } from "../../map/map-layers";
 import { MapTileLayer } from "../../map/map-tile-layer";
+import { useMapSurface } from "../../map/use-map-surface";
 import { Icon } from "../../ui/icon";
 import { IconButton } from "../../ui/icon-button";
 import { CircularProgressIndicator } from "../../ui/progress-indicator";
+import { useElementSize } from "../../ui/use-element-size";
 import styles from "./place-proposal.module.css";
-import {
-  MAP_HEIGHT,
-  type PinchStart,
-  pinchStep,
-  projectPoint,
-  stripTiles,
-  type World,
-} from "./point-map-math";
+import { MAP_HEIGHT, type World } from "./point-map-math";
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, fieldNumber } from "./proposal-fields";
 
 export interface ProposalPointMapProps {
@@ -38,10 +33,6 @@ function finiteOr(text: string, fallback: number): number {
   return value !== null && Number.isFinite(value) ? value : fallback;
 }
 
-function pointerKind(type: string): PointerKind {
-  return type === "mouse" || type === "pen" ? type : "touch";
-}
-
 /**
  * The proposal's point on a 260-pixel strip of street tiles with a pin fixed in its centre: a drag
  * moves the map under the pin, a pinch zooms about the fingers, a tap takes the tapped spot.
@@ -49,86 +40,33 @@ function pointerKind(type: string): PointerKind {
 export function ProposalPointMap(props: ProposalPointMapProps) {
   const { zoom, busy, locating } = props;
   const rootRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = rootRef.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const centre = projectPoint(
-    finiteOr(props.latitude, DEFAULT_LATITUDE),
-    finiteOr(props.longitude, DEFAULT_LONGITUDE),
+  // The strip's height is its own, so a tap lands right even before the first measure.
+  const { width } = useElementSize(rootRef);
+  const size = { width, height: MAP_HEIGHT };
+  const camera: MapCamera = {
+    center: new GeoPoint(
+      finiteOr(props.latitude, DEFAULT_LATITUDE),
+      finiteOr(props.longitude, DEFAULT_LONGITUDE),
+    ),
     zoom,
-  );
-  const view: ScreenOffset = { x: width / 2, y: MAP_HEIGHT / 2 };
-  const grid = stripTiles(centre, zoom, width);
+  };
+  const cameraRef = useRef(camera);
+  cameraRef.current = camera;
 
-  // The tracker's handlers read the latest values through this ref.
-  const latest = useRef({ props, centre, view, zoom });
-  latest.current = { props, centre, view, zoom };
-  const gestureStart = useRef<PinchStart>({ zoom: 8, centre: { x: 0, y: 0 }, focal: { x: 0, y: 0 } });
-  const tracker = useRef<MapGestureTracker | null>(null);
-  tracker.current ??= new MapGestureTracker({
-    scaleStart(focal) {
-      const now = latest.current;
-      if (now.props.busy) return;
-      now.props.onGestureStart();
-      gestureStart.current = { zoom: now.zoom, centre: now.centre, focal };
+  const surface = useMapSurface({
+    camera: () => cameraRef.current,
+    size,
+    pinch: "fingers",
+    onGestureStart: () => {
+      if (!busy) props.onGestureStart();
     },
-    scaleUpdate(scale, focal) {
-      const now = latest.current;
-      if (now.props.busy) return;
-      const step = pinchStep(gestureStart.current, scale, focal, now.view);
-      now.props.onWorld(step.centre, step.zoom);
+    onMove: (next) => {
+      if (!busy) props.onWorld(project(next.center, next.zoom), next.zoom);
     },
-    scaleEnd() {},
-    tap(at) {
-      const now = latest.current;
-      if (now.props.busy) return;
-      now.props.onWorld(
-        { x: now.centre.x + at.x - now.view.x, y: now.centre.y + at.y - now.view.y },
-        now.zoom,
-      );
+    onTap: (at) => {
+      if (!busy) props.onWorld(worldAt(at, camera, size), zoom);
     },
-    longPress() {},
-    longPressEnabled: () => false,
   });
-
-  const active = useRef(new Set<number>());
-  const origin = useRef({ left: 0, top: 0 });
-  const offsetOf = (event: PointerEvent<HTMLDivElement>): ScreenOffset => ({
-    x: event.clientX - origin.current.left,
-    y: event.clientY - origin.current.top,
-  });
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if ((event.target as Element).closest("[data-map-control]")) return;
-    if (active.current.size === 0) {
-      const box = event.currentTarget.getBoundingClientRect();
-      origin.current = { left: box.left, top: box.top };
-    }
-    active.current.add(event.pointerId);
-    try {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    } catch {
-      // the pointer is already gone
-    }
-    tracker.current?.down(event.pointerId, offsetOf(event), pointerKind(event.pointerType));
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current.has(event.pointerId)) tracker.current?.move(event.pointerId, offsetOf(event));
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current.delete(event.pointerId)) tracker.current?.up(event.pointerId);
-  };
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current.delete(event.pointerId)) tracker.current?.cancel(event.pointerId);
-  };
 
   return (
     <div
@@ -136,12 +74,9 @@ export function ProposalPointMap(props: ProposalPointMapProps) {
       className={styles.map}
       role="application"
       aria-label="Mapa polohy objektu"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...surface.handlers}
     >
-      {width > 0 ? <MapTileLayer grid={grid} layer={MapLayer.street} /> : null}
+      {width > 0 ? <MapTileLayer grid={tileGrid(camera, size)} layer={MapLayer.street} /> : null}
       <span className={styles.pin} aria-hidden="true">
         <Icon name="location_on" size={36} />
       </span>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import { GeoPoint } from "../../app/geo";
-import { useMounted } from "../../app/use-mounted";
+import { useAction } from "../../app/use-action";
 import { type MapPositionSubscription, mapLocationUpdates } from "../../map/map-location";
 
 export interface DetailLocation {
@@ -20,49 +20,45 @@ export interface DetailLocation {
  */
 export function useDetailLocation(initial: GeoPoint | null): DetailLocation {
   const [userLocation, setUserLocation] = useState<GeoPoint | null>(initial);
-  const [locating, setLocatingState] = useState(false);
-  const locatingRef = useRef(false);
-  const shown = useMounted();
   const subscription = useRef<MapPositionSubscription | null>(null);
+  // Aborted with the page: a fix the host still delivers after that is dropped.
+  const watchStop = useRef<AbortController | null>(null);
 
-  const setLocating = (value: boolean) => {
-    locatingRef.current = value;
-    setLocatingState(value);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reads only refs and state setters
-  const refresh = useCallback(async () => {
-    if (locatingRef.current) return;
-    setLocating(true);
-    try {
+  const request = useAction(
+    async (signal) => {
       const point = await askDevicePosition({
         whenAllowed: () => {
-          if (!shown.current) return;
+          if (signal.aborted || subscription.current) return;
           // Later fixes follow the device while the page is shown.
-          subscription.current ??= mapLocationUpdates().listen(
+          const stop = new AbortController();
+          watchStop.current = stop;
+          subscription.current = mapLocationUpdates().listen(
             (fix) => {
-              if (shown.current) setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
+              if (!stop.signal.aborted) setUserLocation(new GeoPoint(fix.latitude, fix.longitude));
             },
             () => {},
           );
         },
       });
-      if (shown.current && point !== null) setUserLocation(point);
-    } catch {
-      // No position is no message on this page: the chip keeps what it shows.
-    } finally {
-      if (shown.current) setLocating(false);
-      else locatingRef.current = false;
-    }
-  }, []);
+      if (!signal.aborted && point !== null) setUserLocation(point);
+    },
+    // No position is no message on this page: the chip keeps what it shows.
+    { errorText: () => null },
+  );
+  const { run } = request;
+  const refresh = useCallback(async () => {
+    await run();
+  }, [run]);
 
   useEffect(() => {
     void refresh();
     return () => {
+      watchStop.current?.abort();
+      watchStop.current = null;
       subscription.current?.cancel();
       subscription.current = null;
     };
   }, [refresh]);
 
-  return { userLocation, locating, refresh };
+  return { userLocation, locating: request.busy, refresh };
 }

@@ -1,17 +1,10 @@
 /**
  * The radar section's arithmetic: whole zoom levels 5..9, radar tiles no finer than zoom 7 (drawn
- * larger above it), a one-finger drag that moves the centre with the finger, and the point's
- * marker. The tile placement is the map engine's.
+ * larger above it) and the point's marker. The tile placement and the drag are the map engine's.
  */
 
-import { GeoPoint, project, unproject } from "../../app/geo";
-import {
-  type ScreenOffset,
-  type TileGrid,
-  tileGrid,
-  type ViewSize,
-  wrapLongitude,
-} from "../../map/map-camera";
+import { type GeoPoint, project } from "../../app/geo";
+import { type ScreenOffset, type TileGrid, tileGrid, type ViewSize } from "../../map/map-camera";
 
 export const RADAR_MIN_ZOOM = 5;
 export const RADAR_MAX_ZOOM = 9;
@@ -44,16 +37,6 @@ export function layerGrid(center: GeoPoint, zoom: number, tileZoom: number, size
       size: tile.size * k,
     })),
   };
-}
-
-/**
- * The centre after the finger moved by (dx, dy) since the drag began at `start`. The longitude is
- * wrapped, so a map dragged round the world still has its point in view.
- */
-export function draggedCenter(start: GeoPoint, zoom: number, dx: number, dy: number): GeoPoint {
-  const at = project(start, zoom);
-  const moved = unproject({ x: at.x - dx, y: at.y - dy }, zoom);
-  return new GeoPoint(moved.latitude, wrapLongitude(moved.longitude));
 }
 
 /** The point's place in the view, on the copy of the world nearest the centre. */

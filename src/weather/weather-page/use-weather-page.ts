@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import { GeoPoint } from "../../app/geo";
 import { useLoad } from "../../app/use-load";
-import { useMounted } from "../../app/use-mounted";
 import { loadWeather } from "../../service/weather";
 import type { WeatherReport } from "../../service/weather-report";
 import { useSnackBar } from "../../ui/snack-bar";
@@ -25,6 +24,10 @@ export async function deviceLocation(): Promise<GeoPoint | null> {
   } catch {
     return null;
   }
+}
+
+function isShown(lifetime: AbortController | null): boolean {
+  return lifetime !== null && !lifetime.signal.aborted;
 }
 
 /** One load's outcome, labelled with the point it was for. */
@@ -50,7 +53,13 @@ export interface WeatherPageState {
  * the device position's forecast.
  */
 export function useWeatherPage(): WeatherPageState {
-  const mounted = useMounted();
+  // Aborted when the page goes: an attempt that ends after that sets nothing and waits for nothing.
+  const lifetime = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const own = new AbortController();
+    lifetime.current = own;
+    return () => own.abort();
+  }, []);
   const { showSnackBar } = useSnackBar();
   const [point, setPoint] = useState(BRATISLAVA);
   const [usingDeviceLocation, setUsingDeviceLocation] = useState(false);
@@ -101,7 +110,7 @@ export function useWeatherPage(): WeatherPageState {
   const nextOutcome = useCallback(
     () =>
       new Promise<void>((resolve) => {
-        if (mounted.current) waiting.current.push(resolve);
+        if (isShown(lifetime.current)) waiting.current.push(resolve);
         else resolve();
       }),
     [],
@@ -128,7 +137,7 @@ export function useWeatherPage(): WeatherPageState {
         attempt.current = running;
         void running.then((position) => {
           attempt.current = null;
-          if (!mounted.current) return;
+          if (!isShown(lifetime.current)) return;
           setLocating(false);
           if (position) {
             setNotice(null);
@@ -140,7 +149,7 @@ export function useWeatherPage(): WeatherPageState {
         });
       }
       const position = await running;
-      if (!mounted.current) return;
+      if (!isShown(lifetime.current)) return;
       if (position === null) {
         if (options.announce) showSnackBar(LOCATION_FAILED, { durationMs: 4000 });
         return;

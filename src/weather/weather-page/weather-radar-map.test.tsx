@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevPortal } from "../../../devportal/app";
 import { GeoPoint } from "../../app/geo";
+import { pinchCamera } from "../../map/map-camera";
 import { createHttpClient } from "../../platform/http";
 import { loadRadarFrames, RadarFrames } from "../../service/radar";
-import { draggedCenter, frameIndexFor, markerOffset } from "./radar-view";
+import { frameIndexFor, markerOffset } from "./radar-view";
 import { RADAR_FAILED } from "./use-radar-animation";
 import { WeatherRadarMap } from "./weather-radar-map";
 
@@ -123,7 +124,9 @@ describe("radar view", () => {
     const world = 256 * 2 ** 7;
     let center = bratislava;
     // Many small drags westward, as a finger would, past the 180th meridian and back to the start.
-    for (let i = 0; i < 64; i++) center = draggedCenter(center, 7, world / 64, 0);
+    for (let i = 0; i < 64; i++) {
+      center = pinchCamera({ center, zoom: 7, focal: { x: 0, y: 0 } }, 1, { x: world / 64, y: 0 }).center;
+    }
     expect(center.longitude).toBeCloseTo(17.1077, 6);
     expect(markerOffset(bratislava, center, 7, size).x).toBeCloseTo(200, 3);
   });

@@ -1,27 +1,18 @@
-import {
-  memo,
-  type PointerEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { GeoPoint } from "../../app/geo";
-import { useMounted } from "../../app/use-mounted";
-import { isDrawableSize, type ScreenOffset, type ViewSize } from "../../map/map-camera";
-import { MapGestureTracker, type PointerKind } from "../../map/map-gestures";
+import { useAction } from "../../app/use-action";
+import { isDrawableSize, type ScreenOffset } from "../../map/map-camera";
 import { MapLayer } from "../../map/map-layers";
 import { MapTileLayer } from "../../map/map-tile-layer";
+import { useMapSurface } from "../../map/use-map-surface";
 import { loadRadarFrames, type RadarFrames } from "../../service/radar";
 import { IconButton } from "../../ui/icon-button";
 import { CircularProgressIndicator } from "../../ui/progress-indicator";
+import { useElementSize } from "../../ui/use-element-size";
 import { twoDigits } from "../weather-format";
 import { RadarTileLayer } from "./radar-tile-layer";
 import {
   clampRadarZoom,
-  draggedCenter,
   layerGrid,
   markerOffset,
   RADAR_MAX_ZOOM,
@@ -133,41 +124,16 @@ function RadarControls({ animation }: { animation: RadarAnimation }) {
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
-function pointerKind(type: string): PointerKind {
-  return type === "mouse" || type === "pen" ? type : "touch";
-}
-
-function useBoxSize(ref: React.RefObject<HTMLDivElement | null>): ViewSize {
-  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    update(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 /**
  * The precipitation radar around one point: street tiles, the radar frames over them at 0.75
  * opacity, the point's marker, zoom and locate buttons, and the animation's controls under it.
  */
 export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: WeatherRadarMapProps) {
   const location = useMemo(() => new GeoPoint(latitude, longitude), [latitude, longitude]);
-  const mounted = useMounted();
   const boxRef = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(boxRef);
+  const size = useElementSize(boxRef);
   const [center, setCenter] = useState(location);
   const [zoom, setZoomState] = useState(RADAR_START_ZOOM);
-  const [locating, setLocating] = useState(false);
   const [animation] = useState(() => new RadarAnimation());
   const loadRef = useRef(loadFrames);
   useEffect(() => {
@@ -179,22 +145,14 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
   const view = useRef({ center, zoom });
   view.current = { center, zoom };
 
-  const tracker = useRef<MapGestureTracker | null>(null);
-  const dragStart = useRef<{ center: GeoPoint; focal: ScreenOffset }>({ center, focal: { x: 0, y: 0 } });
   const lastTap = useRef<{ at: ScreenOffset; time: number } | null>(null);
-  tracker.current ??= new MapGestureTracker({
-    scaleStart: (focal) => {
-      dragStart.current = { center: view.current.center, focal };
-    },
-    // One finger drags; a second finger only moves the focal point (there is no pinch zoom).
-    scaleUpdate: (_scale, focal) => {
-      const start = dragStart.current;
-      setCenter(
-        draggedCenter(start.center, view.current.zoom, focal.x - start.focal.x, focal.y - start.focal.y),
-      );
-    },
-    scaleEnd: () => {},
-    tap: (at) => {
+  // One finger drags; a second finger only moves the focal point (there is no pinch zoom).
+  const surface = useMapSurface({
+    camera: () => view.current,
+    size,
+    pinch: "none",
+    onMove: (next) => setCenter(next.center),
+    onTap: (at) => {
       const now = performance.now();
       const previous = lastTap.current;
       if (
@@ -208,56 +166,27 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
       }
       lastTap.current = { at, time: now };
     },
-    longPress: () => {},
-    longPressEnabled: () => false,
   });
-  useEffect(() => () => tracker.current?.dispose(), []);
 
-  const origin = useRef({ left: 0, top: 0 });
-  const active = useRef(new Set<number>());
-  const offsetOf = (event: PointerEvent<HTMLDivElement>): ScreenOffset => ({
-    x: event.clientX - origin.current.left,
-    y: event.clientY - origin.current.top,
-  });
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if ((event.target as Element).closest("[data-map-control]")) return;
-    if (active.current.size === 0) {
-      const box = event.currentTarget.getBoundingClientRect();
-      origin.current = { left: box.left, top: box.top };
-    }
-    active.current.add(event.pointerId);
-    tracker.current?.down(event.pointerId, offsetOf(event), pointerKind(event.pointerType));
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!active.current.has(event.pointerId)) return;
-    tracker.current?.move(event.pointerId, offsetOf(event));
-    if (tracker.current?.scaling && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+  // The page reports its own failure to find the device; the map only comes back to the point.
+  const locateAction = useAction(
+    async (signal) => {
       try {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      } catch {
-        // the pointer is already gone
+        await onLocate();
+      } finally {
+        if (!signal.aborted) setCenter(location);
       }
-    }
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current.delete(event.pointerId)) tracker.current?.up(event.pointerId);
-  };
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
-    if (active.current.delete(event.pointerId)) tracker.current?.cancel(event.pointerId);
-  };
-
-  const locate = useCallback(async () => {
-    setLocating(true);
-    try {
-      await onLocate();
-    } finally {
-      if (mounted.current) {
-        setLocating(false);
-        setCenter(location);
-      }
-    }
-  }, [onLocate, location]);
+    },
+    { errorText: () => null },
+  );
+  const { run: runLocate } = locateAction;
+  const locate = useMemo(
+    () => async () => {
+      await runLocate();
+    },
+    [runLocate],
+  );
+  const locating = locateAction.busy;
 
   const drawable = isDrawableSize(size);
   const baseGrid = useMemo(
@@ -278,10 +207,7 @@ export function WeatherRadarMap({ latitude, longitude, onLocate, loadFrames }: W
         className={styles.box}
         data-testid="weather-radar-map"
         data-radar-map=""
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        {...surface.handlers}
         onContextMenu={(event) => event.preventDefault()}
       >
         {baseGrid ? <MapTileLayer grid={baseGrid} layer={MapLayer.street} /> : null}
