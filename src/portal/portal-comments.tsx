@@ -16,7 +16,7 @@ import {
   postComment,
   readCommentTotal,
 } from "../service/comments";
-import { usePortalAuth } from "../service/session";
+import { sessionDisplayName, usePortalAuth } from "../service/session";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
@@ -162,7 +162,7 @@ export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsPro
             moduleId={moduleId}
             sending={sending}
           />
-          <p className={styles.text}>Pridať ako {String(user.displayName ?? "")}</p>
+          <p className={styles.text}>Pridať ako {sessionDisplayName(user)}</p>
           <TextField
             className={styles.field}
             aria-label="Komentár"

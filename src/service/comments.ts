@@ -4,7 +4,14 @@
  */
 
 import { parseIsoDateTime } from "../app/dates";
-import { asJsonMap, FormatException, type JsonMap, readList, readMapList } from "../app/json-read";
+import {
+  asJsonMap,
+  FormatException,
+  type JsonMap,
+  readList,
+  readMapList,
+  textOrNull,
+} from "../app/json-read";
 import { paginationTotal } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
 import { avatarAddress } from "./profile";
@@ -63,10 +70,8 @@ export function commentWorthSending(text: string): boolean {
   return text.trim().length >= 2;
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
-export const commentAuthor = (comment: CommentRecord): string => textOf(comment.author);
-export const commentText = (comment: CommentRecord): string => textOf(comment.text);
+export const commentAuthor = (comment: CommentRecord): string => textOrNull(comment, "author") ?? "";
+export const commentText = (comment: CommentRecord): string => textOrNull(comment, "text") ?? "";
 
 /** The author's id as written in the avatar address, or null when the comment has none. */
 export function commentAuthorId(comment: CommentRecord): number | null {

@@ -36,6 +36,11 @@ export function sessionUserId(user: JsonMap | null): number | null {
   return typeof id === "number" ? id : null;
 }
 
+/** The name a signed-in user writes under, as the session gives it ("" without one). */
+export function sessionDisplayName(user: JsonMap): string {
+  return String(user.displayName ?? "");
+}
+
 let appPortalAuth: PortalAuth | null = null;
 
 /** The app's one session, created on first use on the configured REST base. */
