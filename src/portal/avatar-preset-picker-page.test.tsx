@@ -90,7 +90,14 @@ describe("AvatarPresetPickerPage", () => {
     await user.click(button("Smrek"));
     await user.click(button("Uložiť vybraný avatar"));
     expect(await result).toBe(true);
-    expect(saves(spy)).toEqual([{ method: "POST", body: { presetId: "smrek", backgroundColor: "#bbdefb" } }]);
+    expect(saves(spy)).toEqual([
+      {
+        method: "POST",
+        body: { presetId: "smrek", backgroundColor: "#bbdefb" },
+        // The save stops if the page goes while it runs.
+        signal: expect.any(AbortSignal),
+      },
+    ]);
   });
 
   it("saves #ffdaae when no colour was chosen, even when it is not offered", async () => {

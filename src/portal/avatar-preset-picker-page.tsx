@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import {
-  type AvatarPreset,
   DEFAULT_AVATAR_BACKGROUND,
   fetchAvatarPresets,
   parsePresetColor,
@@ -43,50 +43,22 @@ function PresetPicture({ address, iconSize }: { address: string; iconSize: numbe
  */
 export function AvatarPresetPickerPage({ auth }: AvatarPresetPickerProps) {
   const page = usePage();
-  const mounted = useMounted();
-  const [presets, setPresets] = useState<readonly AvatarPreset[]>([]);
-  const [colors, setColors] = useState<readonly string[]>([]);
-  const [selectedId, setSelectedId] = useState("");
+  const load = useLoad((signal) => fetchAvatarPresets(auth, signal), [auth]);
+  const reply = load.state.status === "loaded" ? load.state.value : null;
+  const presets = reply?.items ?? [];
+  const colors = reply?.colors ?? [];
+  const loading = load.state.status === "loading";
+  // The first preset until the user picks one.
+  const [pickedId, setSelectedId] = useState<string | null>(null);
+  const selectedId = pickedId ?? presets[0]?.id ?? "";
   const [backgroundColor, setBackgroundColor] = useState(DEFAULT_AVATAR_BACKGROUND);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
 
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await fetchAvatarPresets(auth);
-      if (mounted.current) {
-        setPresets(reply.items);
-        setColors(reply.colors);
-        setSelectedId(reply.items[0]?.id ?? "");
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the presets load once per page
-  useEffect(() => {
-    void load();
-  }, []);
-
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await saveAvatarPreset(auth, selectedId, backgroundColor);
-      if (mounted.current) page?.pop(true);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const saveAction = useAction(async (signal) => {
+    await saveAvatarPreset(auth, selectedId, backgroundColor, signal);
+    if (!signal.aborted) page?.pop(true);
+  });
+  const saving = saveAction.busy;
+  const error = saveAction.error ?? (load.state.status === "failed" ? failureText(load.state.error) : null);
 
   const selected = presets.find((preset) => preset.id === selectedId);
   const fill = fillOf(backgroundColor);
@@ -154,7 +126,7 @@ export function AvatarPresetPickerPage({ auth }: AvatarPresetPickerProps) {
                   <PresetPicture address={auth.baseUrl + selected.url} iconSize={72} />
                 </div>
               </div>
-              <FilledButton disabled={saving} onClick={() => void save()}>
+              <FilledButton disabled={saving} onClick={() => void saveAction.run()}>
                 {saving ? "Ukladám…" : "Uložiť vybraný avatar"}
               </FilledButton>
             </>
@@ -164,9 +136,7 @@ export function AvatarPresetPickerPage({ auth }: AvatarPresetPickerProps) {
               <p className={styles.error} role="alert">
                 {error}
               </p>
-              {presets.length === 0 ? (
-                <TextButton onClick={() => void load()}>Skúsiť znovu</TextButton>
-              ) : null}
+              {presets.length === 0 ? <TextButton onClick={load.retry}>Skúsiť znovu</TextButton> : null}
             </>
           ) : null}
         </div>

@@ -1,15 +1,17 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { readWatching } from "../service/comments";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
+import { fetchWatching, saveWatching } from "../service/comments";
 import { OutlinedButton } from "../ui/button";
 import styles from "./community.module.css";
 
 export interface CommentWatchButtonProps {
   auth: PortalAuth;
-  /** The watch list entry of the commented item. */
-  path: string;
+  /** The commented item's module type and id. */
+  moduleType: number;
+  moduleId: number;
   /** The section is posting a comment. */
   sending: boolean;
 }
@@ -18,32 +20,18 @@ export interface CommentWatchButtonProps {
  * Whether the signed-in user hears of new comments on the item, and the switch of it. The section
  * keys it by user, item and sent comments, so each of those reads the entry anew.
  */
-export function CommentWatchButton({ auth, path, sending }: CommentWatchButtonProps) {
-  const mounted = useMounted();
-  const [watching, setWatching] = useState<boolean | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+export function CommentWatchButton({ auth, moduleType, moduleId, sending }: CommentWatchButtonProps) {
+  // Read once per button; a new key makes a new one.
+  const load = useLoad((signal) => fetchWatching(auth, moduleType, moduleId, signal), []);
+  // The entry as the last switch left it; until then, as read.
+  const [saved, setSaved] = useState<boolean | null>(null);
+  const toggle = useAction(async (signal, wanted: boolean) => {
+    setSaved(await saveWatching(auth, moduleType, moduleId, wanted, signal));
+  });
 
-  const update = async (wanted?: boolean) => {
-    setLoading(true);
-    setError(null);
-    try {
-      const reply =
-        wanted === undefined
-          ? await auth.request(path)
-          : await auth.request(path, { method: "POST", body: { watching: wanted } });
-      if (mounted.current) setWatching(readWatching(reply));
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per button; a new key makes a new one
-  useEffect(() => {
-    void update();
-  }, []);
+  const watching = saved ?? (load.state.status === "loaded" ? load.state.value : null);
+  const error = toggle.error ?? (load.state.status === "failed" ? failureText(load.state.error) : null);
+  const loading = load.state.status === "loading" || toggle.busy;
 
   if (watching === null && error === null) return null;
   const label =
@@ -56,7 +44,10 @@ export function CommentWatchButton({ auth, path, sending }: CommentWatchButtonPr
     <div>
       <OutlinedButton
         disabled={loading || sending}
-        onClick={() => void (watching === null ? update() : update(!watching))}
+        onClick={() => {
+          if (watching === null) load.retry();
+          else void toggle.run(!watching);
+        }}
       >
         {label}
       </OutlinedButton>

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+import { failureText } from "../app/failure-text";
+import { textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
-import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
-import { type ContactChallenge, fetchContactChallenge, sendContactMessage } from "../service/contact";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
+import { type ContactBody, fetchContactChallenge, sendContactMessage } from "../service/contact";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";
@@ -16,7 +18,6 @@ export interface ContactPageProps {
 
 export const TEXT_CHALLENGE_FAILED = "Overovaciu otázku sa nepodarilo načítať. Skús to neskôr.";
 export const TEXT_SENT = "Správa bola odoslaná administrátorom.";
-const TEXT_UNEXPECTED_SEND = "Akcia sa nepodarila. Skús to znovu.";
 
 type Field = "name" | "email" | "subject" | "message" | "answer";
 
@@ -31,46 +32,64 @@ export const CONTACT_FIELDS: Readonly<Record<Field, { min: number; max: number }
 
 export const tooShortText = (min: number) => `Vyplň pole (aspoň ${min} znakov).`;
 
-const failureOf = (error: unknown): string =>
-  error instanceof PortalFailure ? error.error : TEXT_UNEXPECTED_SEND;
-
 /** "Kontakt": a message to the administrators, guarded by the service's challenge question. */
 export function ContactPage({ auth }: ContactPageProps) {
-  const mounted = useMounted();
   const signedIn = auth.user !== null;
   const [texts, setTexts] = useState<Record<Field, string>>(() => ({
-    name: typeof auth.user?.displayName === "string" ? auth.user.displayName : "",
+    name: auth.user === null ? "" : (textOrNull(auth.user, "displayName") ?? ""),
     email: "",
     subject: "",
     message: "",
     answer: "",
   }));
   const [messages, setMessages] = useState<Partial<Record<Field, string>>>({});
-  const [challenge, setChallenge] = useState<ContactChallenge | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [sentMessage, setSentMessage] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   const setText = (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text }));
 
-  const refresh = async () => {
-    setChallenge(null);
-    setText("answer", "");
-    try {
-      const next = await fetchContactChallenge(auth);
-      if (mounted.current) setChallenge(next);
-    } catch {
-      if (mounted.current) setError(TEXT_CHALLENGE_FAILED);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first challenge, once per page
+  // The first challenge, once per page; each new one is asked for with `refresh`.
+  const load = useLoad((signal) => fetchContactChallenge(auth, signal), [auth]);
+  const challenge = load.state.status === "loaded" ? load.state.value : null;
+  // Those waiting for the running challenge load to end (a failed send waits for the next question).
+  const waiting = useRef<(() => void)[]>([]);
   useEffect(() => {
-    void refresh();
-  }, []);
+    if (load.state.status === "failed") setError(TEXT_CHALLENGE_FAILED);
+    if (load.state.status !== "loading") for (const resolve of waiting.current.splice(0)) resolve();
+  }, [load.state]);
+  useEffect(
+    () => () => {
+      for (const resolve of waiting.current.splice(0)) resolve();
+    },
+    [],
+  );
 
-  const send = async () => {
-    if (sendingRef.current || challenge === null) return;
+  const refresh = () =>
+    new Promise<void>((resolve) => {
+      waiting.current.push(resolve);
+      setText("answer", "");
+      load.retry();
+    });
+
+  const sendAction = useAction(
+    async (signal, body: ContactBody) => {
+      setError(null);
+      try {
+        const reply = await sendContactMessage(auth, body, signal);
+        if (!signal.aborted) setSentMessage(reply ?? TEXT_SENT);
+      } catch (failure) {
+        if (signal.aborted) throw failure;
+        setError(failureText(failure));
+        // A failed send spends the challenge: the next try answers a new question.
+        await refresh();
+      }
+    },
+    // The page words its failures itself, on the one message line it shares with the challenge.
+    { errorText: () => null },
+  );
+  const sending = sendAction.busy;
+
+  const send = () => {
+    if (sending || challenge === null) return;
     const asked: Field[] = signedIn
       ? ["name", "subject", "message", "answer"]
       : ["name", "email", "subject", "message", "answer"];
@@ -81,29 +100,14 @@ export function ContactPage({ auth }: ContactPageProps) {
     }
     setMessages(found);
     if (Object.keys(found).length > 0) return;
-    sendingRef.current = true;
-    setSending(true);
-    setError(null);
-    try {
-      const reply = await sendContactMessage(auth, {
-        name: texts.name.trim(),
-        email: signedIn ? null : texts.email.trim(),
-        subject: texts.subject.trim(),
-        message: texts.message.trim(),
-        challengeToken: challenge.token,
-        answer: texts.answer.trim(),
-      });
-      if (mounted.current) setSentMessage(reply ?? TEXT_SENT);
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failureOf(failure));
-        // A failed send spends the challenge: the next try answers a new question.
-        await refresh();
-      }
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+    void sendAction.run({
+      name: texts.name.trim(),
+      email: signedIn ? null : texts.email.trim(),
+      subject: texts.subject.trim(),
+      message: texts.message.trim(),
+      challengeToken: challenge.token,
+      answer: texts.answer.trim(),
+    });
   };
 
   const field = (
@@ -136,7 +140,7 @@ export function ContactPage({ auth }: ContactPageProps) {
             {sentMessage}
           </p>
         ) : (
-          <Form onSubmit={() => void send()} className={styles.form} aria-label="Správa administrátorom">
+          <Form onSubmit={send} className={styles.form} aria-label="Správa administrátorom">
             {field("Meno", "name")}
             {signedIn ? (
               <p className={styles.text}>Odpovieme na e-mail uvedený v tvojom účte.</p>

@@ -56,6 +56,7 @@ describe("the code fields", () => {
         expect(request).toHaveBeenCalledWith("/api/v1/auth/verify-email", {
           method: "POST",
           body: { token: CODE },
+          signal: expect.any(AbortSignal),
         }),
       );
     } else {
@@ -201,6 +202,7 @@ describe("PortalEmailChangePage", () => {
     expect(request).toHaveBeenCalledWith("/api/v1/profile/email", {
       method: "POST",
       body: { email: "peter@lumerka.test", currentPassword: "" },
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_USERS } from "../../devportal/app";
@@ -152,6 +152,35 @@ describe("PortalAccountPage sign-in and registration", () => {
     await signInAs(jana.name, "zle-heslo");
     expect(await screen.findByRole("alert")).toHaveTextContent("Nesprávne prihlasovacie meno alebo heslo.");
   });
+
+  it.each([
+    ["trickles", { trickleMs: 500 }, 30_000],
+    ["stalls", { stallBody: true }, 10_000],
+  ])(
+    "ends a sign-in whose reply %s with the unreachable text, the form usable again",
+    async (_what, fault, limit) => {
+      const { stand } = await show();
+      await providersLoaded();
+      await stand.fault("/api/v1/auth/login", fault, 1);
+      await fill("E-mail alebo meno", jana.name);
+      await fill("Heslo", jana.password);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+      try {
+        // user-event waits on the real clock between its steps; one plain click is enough here.
+        act(() => {
+          fireEvent.click(button("Prihlásiť sa"));
+        });
+        expect(button("Chvíľku počkaj…")).toBeDisabled();
+        // In small steps, so that a body trickling in is read between them.
+        for (let left = limit + 600; left > 0; left -= 100) await vi.advanceTimersByTimeAsync(100);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await screen.findByRole("alert")).toHaveTextContent(UNREACHABLE);
+      expect(button("Prihlásiť sa")).toBeEnabled();
+      expect(stand.auth.accessToken).toBeNull();
+    },
+  );
 
   it("registers, opens the verification with the service's message, confirms with the mailed code, then signs in", async () => {
     const { stand } = await show();

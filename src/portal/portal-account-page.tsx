@@ -1,11 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import { installedBuildVersion, type PortalAuth } from "../app/portal-auth";
 import { EmailVerificationRequired } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
-import { endpoints } from "../service/endpoints";
-import { signInExternally, usePortalAuth } from "../service/session";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
+import { fetchAuthProviders, signInExternally, usePortalAuth } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
@@ -34,56 +34,74 @@ const EMPTY_TEXTS: AccountTexts = { userName: "", login: "", password: "", repea
 
 /** "Verzia " and the installed build, once the host has answered; the look-up is shared. */
 function useVersionLine(): string {
-  const [version, setVersion] = useState<string | null>(null);
-  const mounted = useMounted();
-  useEffect(() => {
-    void installedBuildVersion().then((text) => {
-      if (mounted.current) setVersion(text);
-    });
-  }, []);
-  return version === null ? "" : `Verzia ${version}`;
+  const { state } = useLoad(() => installedBuildVersion(), []);
+  return state.status === "loaded" ? `Verzia ${state.value}` : "";
 }
 
 /** The account tab: sign-in and registration signed out; the greeting, profile and sign-out signed in. */
 export function PortalAccountPage({ auth }: PortalAccountPageProps) {
   const session = usePortalAuth(auth);
   const openPage = useOpenPage();
-  const mounted = useMounted();
   const version = useVersionLine();
   const [registration, setRegistration] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [externalRunning, setExternalRunning] = useState(false);
   const cancelRequested = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-  const [providers, setProviders] = useState<ProvidersState>({ providers: {}, error: null, loading: true });
   const [texts, setTexts] = useState<AccountTexts>(EMPTY_TEXTS);
   const [messages, setMessages] = useState<Partial<Record<AccountField, string>>>({});
+  // The sign-in, the outside sign-in and the sign-out share one message line: the one last started speaks.
+  const [lastStarted, setLastStarted] = useState<"submit" | "external" | "logout">("submit");
 
-  const loadProviders = useCallback(async () => {
-    setProviders((state) => ({ ...state, loading: true, error: null }));
-    try {
-      const reply = await auth.request(endpoints.authProviders);
-      if (mounted.current) setProviders((state) => ({ ...state, providers: reply }));
-    } catch (failure) {
-      if (mounted.current) setProviders((state) => ({ ...state, error: failureText(failure) }));
-    } finally {
-      if (mounted.current) setProviders((state) => ({ ...state, loading: false }));
-    }
-  }, [auth]);
+  const providersLoad = useLoad((signal) => fetchAuthProviders(auth, signal), [auth]);
+  const providers: ProvidersState = {
+    providers: providersLoad.state.status === "loaded" ? providersLoad.state.value : {},
+    error: providersLoad.state.status === "failed" ? failureText(providersLoad.state.error) : null,
+    loading: providersLoad.state.status === "loading",
+  };
 
-  useEffect(() => {
-    void loadProviders();
-    return () => {
+  useEffect(
+    () => () => {
       // A flow still running stops at its next check; its outcome is shown nowhere.
       cancelRequested.current = true;
-    };
-  }, [loadProviders]);
+    },
+    [],
+  );
 
   const setText = (field: AccountField, text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
   const emptyPasswords = () => setTexts((current) => ({ ...current, password: "", repeated: "" }));
 
-  const submit = async () => {
+  const submitAction = useAction(async (signal, asRegistration: boolean, sent: AccountTexts) => {
+    try {
+      if (asRegistration) await auth.register(sent.userName, sent.login, sent.password, signal);
+      else await auth.login(sent.login, sent.password, signal);
+    } catch (failure) {
+      if (!(failure instanceof EmailVerificationRequired) || signal.aborted) throw failure;
+      setRegistration(false);
+      emptyPasswords();
+      await openPage("portalEmailVerification", { auth, email: failure.email, message: failure.message });
+      return;
+    }
+    if (!signal.aborted) emptyPasswords();
+  });
+
+  const externalAction = useAction(async (signal, provider: string, link: boolean) => {
+    cancelRequested.current = false;
+    await signInExternally(auth, provider, () => cancelRequested.current || signal.aborted, link, signal);
+  });
+
+  const logoutAction = useAction(() => auth.logout(), {
+    errorText: (failure) => signOutMessage(failure, auth.accessToken !== null),
+  });
+
+  const busy = submitAction.busy || externalAction.busy || logoutAction.busy;
+  const externalRunning = externalAction.busy;
+  const error =
+    lastStarted === "submit"
+      ? submitAction.error
+      : lastStarted === "external"
+        ? externalAction.error
+        : logoutAction.error;
+
+  const submit = () => {
     if (busy) return;
     const found = validate<AccountField>(
       registration
@@ -97,59 +115,25 @@ export function PortalAccountPage({ auth }: PortalAccountPageProps) {
     );
     setMessages(found);
     if (hasMessages(found)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      if (registration) await auth.register(texts.userName, texts.login, texts.password);
-      else await auth.login(texts.login, texts.password);
-      if (mounted.current) emptyPasswords();
-    } catch (failure) {
-      if (failure instanceof EmailVerificationRequired) {
-        if (mounted.current) {
-          setRegistration(false);
-          emptyPasswords();
-          await openPage("portalEmailVerification", { auth, email: failure.email, message: failure.message });
-        }
-      } else if (mounted.current) {
-        setError(failureText(failure));
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    setLastStarted("submit");
+    void submitAction.run(registration, texts);
   };
 
-  const external = async (provider: string, link: boolean) => {
-    setBusy(true);
-    setExternalRunning(true);
-    cancelRequested.current = false;
-    setError(null);
-    try {
-      await signInExternally(auth, provider, () => cancelRequested.current || !mounted.current, link);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) {
-        setBusy(false);
-        setExternalRunning(false);
-      }
-    }
+  const external = (provider: string, link: boolean) => {
+    setLastStarted("external");
+    void externalAction.run(provider, link);
   };
 
-  const logout = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.logout();
-    } catch (failure) {
-      if (mounted.current) setError(signOutMessage(failure, auth.accessToken !== null));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const logout = () => {
+    setLastStarted("logout");
+    void logoutAction.run();
   };
 
   const switchMode = () => {
     setRegistration((value) => !value);
-    setError(null);
+    submitAction.clearError();
+    externalAction.clearError();
+    logoutAction.clearError();
     setMessages({});
     emptyPasswords();
   };
@@ -160,8 +144,8 @@ export function PortalAccountPage({ auth }: PortalAccountPageProps) {
       session={session}
       link={link}
       busy={busy}
-      onRetry={() => void loadProviders()}
-      onProvider={(provider, asLink) => void external(provider, asLink)}
+      onRetry={providersLoad.retry}
+      onProvider={external}
     />
   );
 
@@ -185,7 +169,7 @@ export function PortalAccountPage({ auth }: PortalAccountPageProps) {
           texts={texts}
           messages={messages}
           onText={setText}
-          onSubmit={() => void submit()}
+          onSubmit={submit}
           onSwitchMode={switchMode}
           onRecovery={() => void openPage("portalPasswordRecovery", { auth })}
           onVerify={() =>
@@ -207,7 +191,7 @@ export function PortalAccountPage({ auth }: PortalAccountPageProps) {
         <PortalProfile key={String(user.id)} auth={auth} />
         <h3 className={styles.heading}>Prepojené prihlásenia</h3>
         {providersBlock(true)}
-        <FilledButton disabled={busy} onClick={() => void logout()}>
+        <FilledButton disabled={busy} onClick={logout}>
           Odhlásiť sa
         </FilledButton>
       </>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { failureText } from "../app/failure-text";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { usePagedList } from "../app/use-paged-list";
 import { type AccountSummary, cancelAccount, fetchAccounts } from "../service/accounts";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
@@ -28,44 +29,40 @@ interface Confirmation {
 
 /** "Používatelia": administrators search the accounts, page through them and cancel one. */
 export function PortalAdminAccountsPage({ auth }: PortalAdminAccountsProps) {
-  const mounted = useMounted();
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
   const [query, setQuery] = useState("");
   const [searchText, setSearchText] = useState("");
-  const [items, setItems] = useState<AccountSummary[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
-  // The field's text and the last search as of now, for loads started from callbacks.
-  const latest = useRef({ searchText, query });
-  latest.current = { searchText, query };
+  // The field's text as of now, for loads started from callbacks.
+  const field = useRef(searchText);
+  field.current = searchText;
+  // The text the next load searches for; it becomes the list's query once that load succeeds.
+  const requested = useRef("");
 
-  const load = async (wanted = 1, keepQuery = false) => {
-    setLoading(true);
-    setError(null);
-    const text = keepQuery ? latest.current.query : latest.current.searchText.trim();
-    try {
-      const reply = await fetchAccounts(auth, wanted, text);
-      if (mounted.current) {
-        setItems(reply.items);
-        setHasMore(reply.hasMore);
-        setTotalPages(reply.totalPages);
-        setPage(wanted);
-        setQuery(text);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const list = usePagedList(
+    async (page, signal) => {
+      const text = requested.current;
+      const reply = await fetchAccounts(auth, page, text, signal);
+      if (!signal.aborted) setQuery(text);
+      return reply;
+    },
+    [auth],
+  );
+
+  const cancelAction = useAction(async (signal, account: AccountSummary) => {
+    await cancelAccount(auth, account.id, signal);
+    if (signal.aborted) return;
+    requested.current = field.current.trim();
+    await list.refresh();
+  });
+  const loading = list.loading || cancelAction.busy;
+  const error = cancelAction.error ?? (list.error === null ? null : failureText(list.error));
+
+  /** Page 1 of the field's text (`keepQuery`: page `wanted` of the last successful search). */
+  const load = (wanted: number, keepQuery = false) => {
+    cancelAction.clearError();
+    requested.current = keepQuery ? query : field.current.trim();
+    list.show(wanted);
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 of every account, once
-  useEffect(() => {
-    void load(1);
-  }, []);
 
   const confirm = (account: AccountSummary) =>
     new Promise<boolean>((resolve) => {
@@ -79,17 +76,7 @@ export function PortalAdminAccountsPage({ auth }: PortalAdminAccountsProps) {
     });
 
   const cancel = async (account: AccountSummary) => {
-    const yes = await confirm(account);
-    if (!yes || !mounted.current) return;
-    setLoading(true);
-    try {
-      await cancelAccount(auth, account.id);
-      if (mounted.current) await load(1);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    if (await confirm(account)) await cancelAction.run(account);
   };
 
   return (
@@ -99,16 +86,16 @@ export function PortalAdminAccountsPage({ auth }: PortalAdminAccountsProps) {
           label="Meno alebo e-mail"
           value={searchText}
           onChange={setSearchText}
-          onSubmit={() => void load(1)}
+          onSubmit={() => load(1)}
           maxLength={50}
           enterKeyHint="search"
           disabled={loading}
         />
-        <TextButton disabled={loading} onClick={() => void load(1)}>
+        <TextButton disabled={loading} onClick={() => load(1)}>
           Vyhľadať
         </TextButton>
         <ul className={accounts.list}>
-          {items.map((account) => (
+          {list.items.map((account) => (
             <li key={account.id}>
               <Card padding={16} className={accounts.card}>
                 <strong className={accounts.title}>
@@ -139,11 +126,11 @@ export function PortalAdminAccountsPage({ auth }: PortalAdminAccountsProps) {
           </p>
         ) : null}
         <PaginationControls
-          page={page}
-          totalPages={totalPages}
+          page={list.page}
+          totalPages={list.totalPages}
           loading={loading}
-          hasMore={hasMore}
-          onPage={(next) => void load(next, true)}
+          hasMore={list.hasMore}
+          onPage={(next) => load(next, true)}
         />
       </div>
       <Dialog

@@ -1,23 +1,22 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { base64Of } from "../app/base64";
 import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
 import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { usePagedList } from "../app/use-paged-list";
 import { imagePicker, type PickedImage } from "../platform/image-picker";
 import {
-  COMMENTS_PATH,
   type CommentBody,
   type CommentRecord,
-  commentsPath,
   commentWorthSending,
-  readCommentPage,
+  fetchComments,
+  postComment,
   readCommentTotal,
-  watchlistPath,
 } from "../service/comments";
-import { usePortalAuth } from "../service/session";
+import { sessionDisplayName, usePortalAuth } from "../service/session";
 import { FilledButton, OutlinedButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import { Icon } from "../ui/icon";
@@ -32,6 +31,12 @@ import { LocalPhotoPreview } from "./portal-comments/local-photo-preview";
 /** The largest comment photo, in bytes after the picker has scaled it. */
 export const MAX_COMMENT_PHOTO_BYTES = 5_242_880;
 export const MAX_COMMENT_LENGTH = 4000;
+
+/** A comment with the avatar version of the load that brought it. */
+interface ShownComment {
+  comment: CommentRecord;
+  avatarVersion: number;
+}
 
 export interface PortalCommentsProps {
   auth: PortalAuth;
@@ -48,89 +53,94 @@ export interface PortalCommentsProps {
 export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsProps) {
   const session = usePortalAuth(auth);
   const openPage = useOpenPage();
-  const mounted = useMounted();
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [hasMore, setHasMore] = useState(false);
-  const [items, setItems] = useState<CommentRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [pickingPhoto, setPickingPhoto] = useState(false);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [avatarVersion, setAvatarVersion] = useState(0);
   const [sentCount, setSentCount] = useState(0);
   const [composer, setComposer] = useState("");
   const [openPhoto, setOpenPhoto] = useState<string | null>(null);
+  // A broken total fails the load after the page's comments were taken: they show with the failure.
+  const [totalFailure, setTotalFailure] = useState<unknown>(null);
+  // The load, the send and the photo pick share one message line: the one last started speaks.
+  const [lastStarted, setLastStarted] = useState<"load" | "send" | "pick">("load");
 
-  const load = useCallback(
-    async (wanted: number) => {
-      setLoading(true);
-      setError(null);
-      try {
-        const reply = readCommentPage(await auth.request(commentsPath(moduleType, moduleId, wanted)));
-        if (!mounted.current) return;
-        setItems(reply.items);
-        setPage(wanted);
-        setHasMore(reply.hasMore);
-        setAvatarVersion(Date.now());
-        // A broken total fails the load after the page's comments were taken.
-        setTotalPages(readCommentTotal(reply));
-      } catch (failure) {
-        if (mounted.current) setError(failureText(failure));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    },
-    [auth, moduleId, moduleType],
-  );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once; hosts make a new section per item
-  useEffect(() => {
-    void load(1);
-  }, []);
-
-  const send = async () => {
-    if (!commentWorthSending(composer)) return;
-    setSending(true);
-    setError(null);
+  // Loaded once per section; hosts make a new section per item.
+  const list = usePagedList<ShownComment>(async (page, signal) => {
+    const reply = await fetchComments(auth, moduleType, moduleId, page, signal);
+    // Each load fetches the avatars anew.
+    const avatarVersion = Date.now();
+    let totalPages = 1;
+    let broken: unknown = null;
     try {
-      const body: CommentBody = { moduleType, moduleId, text: composer };
-      if (photo !== null) body.imageBase64 = base64Of(await photo.bytes());
-      await auth.request(COMMENTS_PATH, { method: "POST", body: { ...body } });
-      setComposer("");
-      if (mounted.current) {
-        setPhoto(null);
-        setSentCount((n) => n + 1);
-      }
-      await load(1);
+      totalPages = readCommentTotal(reply);
+    } catch (failure) {
+      broken = failure;
+    }
+    if (!signal.aborted) setTotalFailure(broken);
+    return {
+      items: reply.items.map((comment) => ({ comment, avatarVersion })),
+      hasMore: reply.hasMore,
+      totalPages,
+    };
+  }, []);
+  const loading = list.loading;
+
+  const show = (page: number) => {
+    setLastStarted("load");
+    list.show(page);
+  };
+
+  const sendAction = useAction(async (signal, text: string, picked: PickedImage | null) => {
+    try {
+      const body: CommentBody = { moduleType, moduleId, text };
+      if (picked !== null) body.imageBase64 = base64Of(await picked.bytes());
+      await postComment(auth, body, signal);
     } catch (failure) {
       if (failure instanceof PortalFailure && failure.statusCode === 401) {
         // Whether the sign-in still holds is the session's to find out; a rejected token ends it.
         await auth.refresh().catch(() => {});
       }
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setSending(false);
+      throw failure;
     }
+    if (signal.aborted) return;
+    setComposer("");
+    setPhoto(null);
+    setSentCount((n) => n + 1);
+    setLastStarted("load");
+    await list.refresh();
+  });
+  const sending = sendAction.busy;
+
+  const send = () => {
+    if (!commentWorthSending(composer)) return;
+    setLastStarted("send");
+    void sendAction.run(composer, photo);
   };
 
-  const pickPhoto = async () => {
-    setPickingPhoto(true);
-    setError(null);
-    try {
+  const pickAction = useAction(
+    async (signal) => {
       const picked = await imagePicker().pickImage({ maxWidth: 1800, maxHeight: 1800, quality: 85 });
-      if (picked !== null) {
-        if (picked.length > MAX_COMMENT_PHOTO_BYTES)
-          throw new PortalFailure("Obrázok môže mať najviac 5 MB.", 0);
-        if (mounted.current) setPhoto(picked);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(`Fotografiu sa nepodarilo vybrať: ${failureText(failure)}`);
-    } finally {
-      if (mounted.current) setPickingPhoto(false);
-    }
+      if (picked === null || signal.aborted) return;
+      if (picked.length > MAX_COMMENT_PHOTO_BYTES)
+        throw new PortalFailure("Obrázok môže mať najviac 5 MB.", 0);
+      setPhoto(picked);
+    },
+    { errorText: (failure) => `Fotografiu sa nepodarilo vybrať: ${failureText(failure)}` },
+  );
+  const pickingPhoto = pickAction.busy;
+
+  const pickPhoto = () => {
+    setLastStarted("pick");
+    void pickAction.run();
   };
+
+  const loadFailure = list.error ?? totalFailure;
+  const error =
+    lastStarted === "send"
+      ? sendAction.error
+      : lastStarted === "pick"
+        ? pickAction.error
+        : loading || loadFailure === null
+          ? null
+          : failureText(loadFailure);
 
   const user = session.user;
   return (
@@ -148,10 +158,11 @@ export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsPro
           <CommentWatchButton
             key={`${String(user.id)}/${moduleType}/${moduleId}/${sentCount}`}
             auth={auth}
-            path={watchlistPath(moduleType, moduleId)}
+            moduleType={moduleType}
+            moduleId={moduleId}
             sending={sending}
           />
-          <p className={styles.text}>Pridať ako {String(user.displayName ?? "")}</p>
+          <p className={styles.text}>Pridať ako {sessionDisplayName(user)}</p>
           <TextField
             className={styles.field}
             aria-label="Komentár"
@@ -163,13 +174,13 @@ export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsPro
             maxLength={MAX_COMMENT_LENGTH}
             disabled={sending}
           />
-          <FilledButton disabled={sending || pickingPhoto} onClick={() => void send()}>
+          <FilledButton disabled={sending || pickingPhoto} onClick={send}>
             {sending ? "Odosielam…" : "Pridať komentár"}
           </FilledButton>
           <OutlinedButton
             icon="add_photo_alternate_outlined"
             disabled={sending || pickingPhoto}
-            onClick={() => void pickPhoto()}
+            onClick={pickPhoto}
           >
             {pickingPhoto ? "Načítavam fotografiu…" : "Priložiť fotografiu"}
           </OutlinedButton>
@@ -189,11 +200,11 @@ export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsPro
           {error}
         </p>
       ) : null}
-      {error !== null && !loading ? <TextButton onClick={() => void load(1)}>Skúsiť znovu</TextButton> : null}
-      {!loading && items.length === 0 && error === null ? (
+      {error !== null && !loading ? <TextButton onClick={() => show(1)}>Skúsiť znovu</TextButton> : null}
+      {!loading && list.items.length === 0 && error === null ? (
         <p className={styles.empty}>Zatiaľ tu nie sú žiadne komentáre.</p>
       ) : null}
-      {items.map((comment, index) => (
+      {list.items.map(({ comment, avatarVersion }, index) => (
         <CommentCard
           // biome-ignore lint/suspicious/noArrayIndexKey: comments carry no id the section reads
           key={index}
@@ -209,11 +220,11 @@ export function PortalComments({ auth, moduleId, moduleType }: PortalCommentsPro
         </div>
       ) : null}
       <PaginationControls
-        page={page}
-        totalPages={totalPages}
+        page={list.page}
+        totalPages={list.totalPages}
         loading={loading || sending}
-        hasMore={hasMore}
-        onPage={(wanted) => void load(wanted)}
+        hasMore={list.hasMore}
+        onPage={show}
       />
       {openPhoto !== null ? (
         <PhotoViewer

@@ -1,9 +1,8 @@
 import { useState } from "react";
-import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { endpoints } from "../service/endpoints";
+import { useAction } from "../app/use-action";
+import { requestEmailChange } from "../service/profile";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";
@@ -29,15 +28,19 @@ type Field = "email" | "password";
 export function PortalEmailChangePage({ auth, hasPassword }: PortalEmailChangeProps) {
   const page = usePage();
   const openPage = useOpenPage();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [messages, setMessages] = useState<Partial<Record<Field, string>>>({});
 
-  const save = async () => {
+  const saveAction = useAction(async (signal, address: string, currentPassword: string) => {
+    const reply = await requestEmailChange(auth, address, currentPassword, signal);
+    setPassword("");
+    if (!signal.aborted) setMessage(reply ?? TEXT_CHANGE_SENT);
+  });
+  const { busy, error } = saveAction;
+
+  const save = () => {
     if (busy) return;
     const found = validate<Field>(
       hasPassword
@@ -46,30 +49,18 @@ export function PortalEmailChangePage({ auth, hasPassword }: PortalEmailChangePr
     );
     setMessages(found);
     if (hasMessages(found)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await auth.request(endpoints.profileEmail, {
-        method: "POST",
-        body: { email: email.trim(), currentPassword: hasPassword ? password : "" },
-      });
-      setPassword("");
-      if (mounted.current) setMessage(typeof reply.message === "string" ? reply.message : TEXT_CHANGE_SENT);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void saveAction.run(email.trim(), hasPassword ? password : "");
   };
 
-  const verify = async () => {
+  // Back from the code page signed out (the address changed), this page has nothing more to do.
+  const verifyAction = useAction(async (signal) => {
     await openPage("portalEmailVerification", { auth, email: "", message: "" });
-    if (auth.user === null && mounted.current) page?.pop();
-  };
+    if (auth.user === null && !signal.aborted) page?.pop();
+  });
 
   return (
     <Scaffold appBar={<AppBar title="Zmeniť e-mail" />}>
-      <Form onSubmit={() => void save()} className={styles.column} aria-label="Zmena e-mailu">
+      <Form onSubmit={save} className={styles.column} aria-label="Zmena e-mailu">
         <p className={styles.text}>
           Pôvodná adresa zostáva platná až do overenia novej cez e-mail. Po potvrdení sa znova prihlás.
         </p>
@@ -101,7 +92,7 @@ export function PortalEmailChangePage({ auth, hasPassword }: PortalEmailChangePr
         {message !== null ? (
           <>
             <p className={styles.text}>{message}</p>
-            <TextButton disabled={busy} onClick={() => void verify()}>
+            <TextButton disabled={busy} onClick={() => void verifyAction.run()}>
               Vložiť overovací kód
             </TextButton>
           </>

@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { endpoints } from "../service/endpoints";
+import { useAction } from "../app/use-action";
+import { resendVerification, verifyEmail } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";
@@ -28,60 +27,48 @@ export function PortalEmailVerificationPage({
   message: initialMessage,
 }: PortalEmailVerificationProps) {
   const page = usePage();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const [verified, setVerified] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState(initialMessage);
   const [code, setCode] = useState("");
   const [address, setAddress] = useState(email);
   const [codeMessage, setCodeMessage] = useState<string | undefined>();
   const [addressMessage, setAddressMessage] = useState<string | undefined>();
 
-  const verify = async () => {
+  const verifyAction = useAction(async (signal, sent: string) => {
+    const reply = await verifyEmail(auth, sent, signal);
+    await auth.restore();
+    if (signal.aborted) return;
+    setVerified(true);
+    // A reply without its own message keeps the page from going blank: it says what happened.
+    setMessage(reply ?? "E-mail je overený.");
+    setCode("");
+  });
+
+  const resendAction = useAction(async (signal, sent: string) => {
+    const reply = await resendVerification(auth, sent, signal);
+    if (!signal.aborted && reply !== null) setMessage(reply);
+  });
+
+  const busy = verifyAction.busy || resendAction.busy;
+  // Both share the message line; a new run clears its own failure, and the other's too.
+  const error = verifyAction.error ?? resendAction.error;
+
+  const verify = () => {
     if (busy) return;
     const problem = codeRule(code) ?? undefined;
     setCodeMessage(problem);
     if (problem !== undefined) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await auth.request(endpoints.verifyEmail, {
-        method: "POST",
-        body: { token: code.trim() },
-      });
-      await auth.restore();
-      if (mounted.current) {
-        setVerified(true);
-        // A reply without its own message keeps the page from going blank: it says what happened.
-        setMessage(typeof reply.message === "string" ? reply.message : "E-mail je overený.");
-        setCode("");
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    resendAction.clearError();
+    void verifyAction.run(code.trim());
   };
 
-  const resend = async () => {
+  const resend = () => {
     if (busy) return;
     const problem = emailRule(address) ?? undefined;
     setAddressMessage(problem);
     if (problem !== undefined) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await auth.request(endpoints.resendVerification, {
-        method: "POST",
-        body: { email: address.trim() },
-      });
-      if (mounted.current && typeof reply.message === "string") setMessage(reply.message);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    verifyAction.clearError();
+    void resendAction.run(address.trim());
   };
 
   return (
@@ -93,7 +80,7 @@ export function PortalEmailVerificationPage({
             <p className={styles.text}>
               Otvor odkaz z e-mailu alebo sem vlož kód. Platí 30 minút a môžeš ho použiť iba raz.
             </p>
-            <Form onSubmit={() => void verify()} className={styles.form} aria-label="Overovací kód">
+            <Form onSubmit={verify} className={styles.form} aria-label="Overovací kód">
               <OneTimeCodeField
                 label="Overovací kód"
                 value={code}
@@ -107,7 +94,7 @@ export function PortalEmailVerificationPage({
             </Form>
             <details className={styles.expandable}>
               <summary>Poslať nový kód po registrácii</summary>
-              <Form onSubmit={() => void resend()} className={styles.form} aria-label="Nový kód">
+              <Form onSubmit={resend} className={styles.form} aria-label="Nový kód">
                 <TextField
                   label="Registračný e-mail"
                   value={address}

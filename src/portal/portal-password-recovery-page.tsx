@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
-import { endpoints } from "../service/endpoints";
+import { useAction } from "../app/use-action";
+import { requestPasswordReset, resetPassword } from "../service/session";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";
@@ -30,12 +29,9 @@ type Field = "email" | "code" | "password" | "repeated";
 /** "Obnovenie hesla": ask for the reset e-mail, then set a new password with its code. */
 export function PortalPasswordRecoveryPage({ auth }: PortalPasswordRecoveryProps) {
   const page = usePage();
-  const mounted = useMounted();
   const [codeMode, setCodeMode] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [texts, setTexts] = useState<Record<Field, string>>({
     email: "",
     code: "",
@@ -45,7 +41,23 @@ export function PortalPasswordRecoveryPage({ auth }: PortalPasswordRecoveryProps
   const [messages, setMessages] = useState<Partial<Record<Field, string>>>({});
   const setText = (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
+  const submitAction = useAction(async (signal, resetting: boolean, sent: Record<Field, string>) => {
+    setMessage(null);
+    const reply = resetting
+      ? await resetPassword(auth, sent.code.trim(), sent.password, signal)
+      : await requestPasswordReset(auth, sent.email.trim(), signal);
+    if (resetting) {
+      if (!signal.aborted) setTexts((current) => ({ ...current, code: "", password: "", repeated: "" }));
+      // A session the reset ended is cleared on the device here.
+      await auth.restore();
+    }
+    if (signal.aborted) return;
+    setMessage(reply);
+    setDone(resetting);
+  });
+  const { busy, error } = submitAction;
+
+  const submit = () => {
     if (busy) return;
     const found = validate<Field>(
       codeMode
@@ -58,40 +70,13 @@ export function PortalPasswordRecoveryPage({ auth }: PortalPasswordRecoveryProps
     );
     setMessages(found);
     if (hasMessages(found)) return;
-    const resetting = codeMode;
-    setBusy(true);
-    setError(null);
-    setMessage(null);
-    try {
-      const reply = resetting
-        ? await auth.request(endpoints.resetPassword, {
-            method: "POST",
-            body: { token: texts.code.trim(), password: texts.password },
-          })
-        : await auth.request(endpoints.forgotPassword, {
-            method: "POST",
-            body: { email: texts.email.trim() },
-          });
-      if (resetting) {
-        if (mounted.current) setTexts((current) => ({ ...current, code: "", password: "", repeated: "" }));
-        // A session the reset ended is cleared on the device here.
-        await auth.restore();
-      }
-      if (mounted.current) {
-        setMessage(typeof reply.message === "string" ? reply.message : null);
-        setDone(resetting);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void submitAction.run(codeMode, texts);
   };
 
   const switchMode = () => {
     setCodeMode((value) => !value);
     setMessage(null);
-    setError(null);
+    submitAction.clearError();
     setMessages({});
   };
 
@@ -105,7 +90,7 @@ export function PortalPasswordRecoveryPage({ auth }: PortalPasswordRecoveryProps
             : "Zadaj e-mail svojho účtu. Pošleme ti odkaz aj kód na obnovenie hesla."}
         </p>
         {done ? null : (
-          <Form onSubmit={() => void submit()} className={styles.form} aria-label="Obnovenie hesla">
+          <Form onSubmit={submit} className={styles.form} aria-label="Obnovenie hesla">
             {codeMode ? (
               <>
                 <OneTimeCodeField

@@ -5,10 +5,10 @@ import { DEV_USERS } from "../../devportal/app";
 import type { JsonMap } from "../app/json-read";
 import { PortalFailure } from "../app/portal-failure";
 import { createMemoryImagePicker, setImagePicker } from "../platform/image-picker";
+import { hasPassword, isAdmin } from "../service/profile";
 import { portalStandIn } from "../test/portal-stand-in";
 import { renderInStack } from "../test/render";
 import { PortalProfile } from "./portal-profile";
-import { hasPassword, isAdmin } from "./profile-record";
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -88,6 +88,7 @@ describe("PortalProfile", () => {
     expect(spy).toHaveBeenCalledWith("/api/v1/profile/notifications", {
       method: "POST",
       body: { comments: true, weeklyContent: false, weeklyRoutes: true },
+      signal: expect.any(AbortSignal),
     });
   });
 

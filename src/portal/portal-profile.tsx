@@ -1,13 +1,23 @@
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { base64Of } from "../app/base64";
 import { failureText } from "../app/failure-text";
-import type { JsonMap } from "../app/json-read";
+import { textOrNull } from "../app/json-read";
 import { type PageArgs, useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { imagePicker } from "../platform/image-picker";
-import { endpoints } from "../service/endpoints";
+import {
+  avatarAddress,
+  fetchNotifications,
+  fetchProfile,
+  hasPassword,
+  isAdmin,
+  type NotificationSettings,
+  saveNotifications,
+  uploadAvatar,
+} from "../service/profile";
 import { usePortalAuth } from "../service/session";
 import { OutlinedButton, TextButton } from "../ui/button";
 import { Icon } from "../ui/icon";
@@ -16,7 +26,6 @@ import { LinearProgressIndicator } from "../ui/progress-indicator";
 import { Switch } from "../ui/switch";
 import styles from "./portal.module.css";
 import panel from "./portal-profile.module.css";
-import { hasPassword, isAdmin, type ProfileRecord } from "./profile-record";
 
 export const MAX_AVATAR_BYTES = 5_242_880;
 
@@ -54,97 +63,66 @@ function OwnAvatar({ address }: { address: string }) {
 export function PortalProfile({ auth }: PortalProfileProps) {
   const session = usePortalAuth(auth);
   const openPage = useOpenPage();
-  const mounted = useMounted();
-  const [profile, setProfile] = useState<ProfileRecord | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [avatarVersion, setAvatarVersion] = useState(0);
-  const [avatarBusy, setAvatarBusy] = useState(false);
-  const [notifications, setNotifications] = useState<JsonMap | null>(null);
-  const [notificationsError, setNotificationsError] = useState<string | null>(null);
-  const [savingNotifications, setSavingNotifications] = useState(false);
+  const [savedNotifications, setSavedNotifications] = useState<NotificationSettings | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = await auth.request(endpoints.profile);
-      if (mounted.current) setProfile(reply);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    }
-  }, [auth]);
+  const profileLoad = useLoad((signal) => fetchProfile(auth, signal), [auth]);
+  const profile = profileLoad.state.status === "loaded" ? profileLoad.state.value : null;
+  const notificationsLoad = useLoad((signal) => fetchNotifications(auth, signal), [auth]);
+  const notifications =
+    savedNotifications ??
+    (notificationsLoad.state.status === "loaded" ? notificationsLoad.state.value : null);
 
-  const loadNotifications = useCallback(async () => {
-    setNotificationsError(null);
-    try {
-      const reply = await auth.request(endpoints.profileNotifications);
-      if (mounted.current) setNotifications(reply);
-    } catch (failure) {
-      if (mounted.current) setNotificationsError(failureText(failure));
-    }
-  }, [auth]);
+  // The avatar's own failures take the message line from the profile's once the user has tried one.
+  const [avatarTried, setAvatarTried] = useState(false);
+  const avatarAction = useAction(async (signal) => {
+    setAvatarTried(true);
+    const picked = await imagePicker().pickImage({ maxWidth: 1000, maxHeight: 1000, quality: 85 });
+    if (picked === null || signal.aborted) return;
+    if (picked.length > MAX_AVATAR_BYTES) throw new PortalFailure("Avatar môže mať najviac 5 MB.", 0);
+    await uploadAvatar(auth, base64Of(await picked.bytes()), signal);
+    if (!signal.aborted) setAvatarVersion((value) => value + 1);
+  });
+  const avatarBusy = avatarAction.busy;
 
-  useEffect(() => {
-    void load();
-    void loadNotifications();
-  }, [load, loadNotifications]);
-
-  const avatar = async () => {
-    setAvatarBusy(true);
-    setError(null);
-    try {
-      const picked = await imagePicker().pickImage({ maxWidth: 1000, maxHeight: 1000, quality: 85 });
-      if (picked !== null) {
-        if (picked.length > MAX_AVATAR_BYTES) throw new PortalFailure("Avatar môže mať najviac 5 MB.", 0);
-        const imageBase64 = base64Of(await picked.bytes());
-        await auth.request(endpoints.profileAvatar, { method: "POST", body: { imageBase64 } });
-        if (mounted.current) setAvatarVersion((value) => value + 1);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setAvatarBusy(false);
-    }
-  };
-
-  const presets = async () => {
+  const presetsAction = useAction(async (signal) => {
     const saved = await openPage("avatarPresetPicker", { auth });
-    if (saved === true && mounted.current) setAvatarVersion((value) => value + 1);
-  };
+    if (saved === true && !signal.aborted) setAvatarVersion((value) => value + 1);
+  });
 
-  const saveNotifications = async (key: string, value: boolean) => {
+  const notificationsAction = useAction(async (signal, key: string, value: boolean) => {
     if (notifications === null) return;
-    setSavingNotifications(true);
-    setNotificationsError(null);
-    try {
-      const reply = await auth.request(endpoints.profileNotifications, {
-        method: "POST",
-        body: { ...notifications, [key]: value },
-      });
-      if (mounted.current) setNotifications(reply);
-    } catch (failure) {
-      if (mounted.current) setNotificationsError(failureText(failure));
-    } finally {
-      if (mounted.current) setSavingNotifications(false);
-    }
-  };
+    const reply = await saveNotifications(auth, { ...notifications, [key]: value }, signal);
+    if (!signal.aborted) setSavedNotifications(reply);
+  });
+  const savingNotifications = notificationsAction.busy;
+
+  const profileError = profileLoad.state.status === "failed" ? failureText(profileLoad.state.error) : null;
+  const error = avatarTried ? avatarAction.error : profileError;
+  const notificationsError =
+    notificationsAction.error ??
+    (notificationsLoad.state.status === "failed" && savedNotifications === null
+      ? failureText(notificationsLoad.state.error)
+      : null);
 
   const activity = (kind: PageArgs["profileActivity"]["kind"], title: string) =>
     void openPage("profileActivity", { auth, kind, title });
 
   const user = session.user;
   const userId = user?.id;
-  const email = typeof user?.email === "string" ? user.email : null;
-  const address = `${auth.baseUrl}${endpoints.avatar(String(userId))}?v=${avatarVersion}`;
+  const email = user === null ? null : textOrNull(user, "email");
+  const address = avatarAddress(auth.baseUrl, String(userId), avatarVersion);
   const withPassword = hasPassword(profile);
 
   return (
     <section className={panel.panel} aria-label="Profil">
       <div className={panel.avatarRow}>
         <OwnAvatar address={address} />
-        <OutlinedButton disabled={avatarBusy} onClick={() => void avatar()}>
+        <OutlinedButton disabled={avatarBusy} onClick={() => void avatarAction.run()}>
           Zmeniť avatar
         </OutlinedButton>
       </div>
-      <TextButton icon="face" disabled={avatarBusy} onClick={() => void presets()}>
+      <TextButton icon="face" disabled={avatarBusy} onClick={() => void presetsAction.run()}>
         Predvolené avatary a farba pozadia
       </TextButton>
       <p className={styles.text}>E-mail: {email ?? "Nie je dostupný od poskytovateľa prihlásenia."}</p>
@@ -172,7 +150,7 @@ export function PortalProfile({ auth }: PortalProfileProps) {
               key={entry.key}
               selected={notifications[entry.key] === true}
               disabled={savingNotifications}
-              onChange={(value) => void saveNotifications(entry.key, value)}
+              onChange={(value) => void notificationsAction.run(entry.key, value)}
             >
               {entry.label}
             </Switch>
@@ -184,7 +162,7 @@ export function PortalProfile({ auth }: PortalProfileProps) {
         notificationsError === null ? (
           <LinearProgressIndicator aria-label="Načítavam upozornenia" />
         ) : (
-          <TextButton onClick={() => void loadNotifications()}>Skúsiť znova</TextButton>
+          <TextButton onClick={notificationsLoad.retry}>Skúsiť znova</TextButton>
         )
       ) : null}
       <hr className={styles.divider} />

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { DateTimeValue } from "../app/dates";
 import { failureText } from "../app/failure-text";
 import { useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { useLoad } from "../app/use-load";
 import { profileDate } from "../service/profile-activity";
-import { usePortalAuth } from "../service/session";
-import { readVisit, visitDateText, visitIsoDate, visitPath } from "../service/visits";
+import { sessionUserId, usePortalAuth } from "../service/session";
+import { fetchVisit, saveVisit, visitIsoDate } from "../service/visits";
 import { FilledButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
 import styles from "./community.module.css";
@@ -17,58 +18,34 @@ export interface PortalVisitProps {
   placeId: number;
 }
 
-const userIdOf = (user: Record<string, unknown> | null): number | null =>
-  user !== null && typeof user.id === "number" ? user.id : null;
-
 /** "Navštívil som": the signed-in user marks the place as visited on a date, changes it or removes the mark. */
 export function PortalVisit({ auth, placeId }: PortalVisitProps) {
   const session = usePortalAuth(auth);
   const openPage = useOpenPage();
-  const mounted = useMounted();
   const [visited, setVisited] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const [date, setDate] = useState(() => new DateTimeValue(Date.now(), false));
-  const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
-  // The user last seen: changes of the session that keep the same user read nothing.
-  const userId = useRef<number | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = readVisit(await auth.request(visitPath(placeId)));
-      if (!mounted.current) return;
-      setVisited(reply.visited);
-      setDate(reply.date);
-      setLoaded(true);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    }
-  }, [auth, placeId]);
-
-  const currentId = userIdOf(session.user);
+  // Read again only when the user changes: changes of the session that keep the same user read nothing.
+  const currentId = sessionUserId(session.user);
+  const load = useLoad(
+    async (signal) => (currentId === null ? null : fetchVisit(auth, placeId, signal)),
+    [auth, placeId, currentId],
+  );
   useEffect(() => {
-    if (currentId === userId.current) return;
-    userId.current = currentId;
-    if (currentId !== null) void load();
-    else setLoaded(false);
-  }, [currentId, load]);
+    if (load.state.status !== "loaded" || load.state.value === null) return;
+    setVisited(load.state.value.visited);
+    setDate(load.state.value.date);
+  }, [load.state]);
+  const loaded = load.state.status === "loaded" && load.state.value !== null;
 
-  const save = async (wanted: boolean) => {
-    setSaving(true);
-    setError(null);
-    try {
-      await auth.request(visitPath(placeId), {
-        method: "POST",
-        body: { visited: wanted, date: visitDateText(date) },
-      });
-      if (mounted.current) setVisited(wanted);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const saveAction = useAction(async (signal, wanted: boolean) => {
+    await saveVisit(auth, placeId, wanted, date, signal);
+    if (!signal.aborted) setVisited(wanted);
+  });
+  const saving = saveAction.busy;
+  const save = (wanted: boolean) => void saveAction.run(wanted);
+  const error = saveAction.error ?? (load.state.status === "failed" ? failureText(load.state.error) : null);
 
   return (
     <Card className={styles.visitCard} padding={16}>
@@ -87,11 +64,11 @@ export function PortalVisit({ auth, placeId }: PortalVisitProps) {
             >
               {profileDate(visitIsoDate(date))}
             </TextButton>
-            <FilledButton disabled={saving || !loaded} onClick={() => void save(true)}>
+            <FilledButton disabled={saving || !loaded} onClick={() => save(true)}>
               {visited ? "Uložiť dátum návštevy" : "Navštívil som toto miesto"}
             </FilledButton>
             {visited ? (
-              <TextButton disabled={saving} onClick={() => void save(false)}>
+              <TextButton disabled={saving} onClick={() => save(false)}>
                 Zrušiť označenie
               </TextButton>
             ) : null}
@@ -109,10 +86,7 @@ export function PortalVisit({ auth, placeId }: PortalVisitProps) {
           onCancel={() => setPicking(false)}
           onPicked={(picked) => {
             setPicking(false);
-            if (mounted.current)
-              setDate(
-                new DateTimeValue(new Date(picked.year, picked.month - 1, picked.day).getTime(), false),
-              );
+            setDate(new DateTimeValue(new Date(picked.year, picked.month - 1, picked.day).getTime(), false));
           }}
         />
       ) : null}

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useState } from "react";
 import { failureText } from "../app/failure-text";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
 import { PaginationControls } from "../app/pagination-controls";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
+import { usePagedList } from "../app/use-paged-list";
 import {
   type ActivityItem,
   activityArticleId,
-  activityPath,
   activityPlaceId,
+  activityPlaceName,
   activitySubtitle,
   activityTitle,
-  readActivityPage,
+  fetchActivity,
 } from "../service/profile-activity";
 import { AppBar } from "../ui/app-bar";
 import { TextButton } from "../ui/button";
@@ -29,52 +29,25 @@ export type ProfileActivityProps = PageArgs["profileActivity"];
 /** One of the user's own lists (visits, comments, articles) or the administrators' review queue. */
 export function ProfileActivityPage({ auth, kind, title }: ProfileActivityProps) {
   const openPage = useOpenPage();
-  const mounted = useMounted();
-  const [items, setItems] = useState<ActivityItem[]>([]);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const list = usePagedList((page, signal) => fetchActivity(auth, kind, page, signal), [auth, kind]);
+  const loading = list.loading;
+  const error = list.error === null ? null : failureText(list.error);
 
-  const load = useCallback(
-    async (wanted = 1) => {
-      setLoading(true);
-      setError(null);
-      try {
-        const reply = readActivityPage(await auth.request(activityPath(kind, wanted)));
-        if (!mounted.current) return;
-        setItems(reply.items);
-        setHasMore(reply.hasMore);
-        setTotalPages(reply.totalPages);
-        setPage(wanted);
-      } catch (failure) {
-        if (mounted.current) setError(failureText(failure));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    },
-    [auth, kind],
-  );
-
-  useEffect(() => {
-    void load(1);
-  }, [load]);
-
-  const article = async (id: number) => {
+  // Back from the editor, the list is read again from its first page: the article may have changed.
+  const articleAction = useAction(async (signal, id: number) => {
     await openPage("profileArticleEditor", { auth, id, review: kind === "review" });
-    if (mounted.current) await load(1);
-  };
+    if (!signal.aborted) await list.refresh();
+  });
+  const article = (id: number) => void articleAction.run(id);
 
   const open = (item: ActivityItem) => {
     if (kind === "visits" || kind === "comments") {
       const id = activityPlaceId(item);
       if (id === null) return;
-      const name = item.name === null || item.name === undefined ? "Miesto" : String(item.name);
-      void openPage("placeDetail", { id, name });
+      void openPage("placeDetail", { id, name: activityPlaceName(item) });
     } else {
       const id = activityArticleId(item);
-      if (id !== null) void article(id);
+      if (id !== null) article(id);
     }
   };
 
@@ -84,24 +57,24 @@ export function ProfileActivityPage({ auth, kind, title }: ProfileActivityProps)
       scrollBody={false}
       floatingActionButton={
         kind === "articles" ? (
-          <FloatingActionButton icon="edit" label="Napísať článok" extended onClick={() => void article(0)} />
+          <FloatingActionButton icon="edit" label="Napísať článok" extended onClick={() => article(0)} />
         ) : undefined
       }
     >
-      <PullToRefresh onRefresh={() => load(1)}>
+      <PullToRefresh onRefresh={list.refresh}>
         <div className={styles.list}>
           {error !== null ? (
             <>
               <p className={styles.error} role="alert">
                 {error}
               </p>
-              <TextButton onClick={() => void load(1)}>Skúsiť znovu</TextButton>
+              <TextButton onClick={() => list.show(1)}>Skúsiť znovu</TextButton>
             </>
           ) : null}
-          {!loading && items.length === 0 ? (
+          {!loading && list.items.length === 0 ? (
             <p className={styles.empty}>Zatiaľ tu nie sú žiadne záznamy.</p>
           ) : null}
-          {items.map((item, index) => (
+          {list.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lists' items carry no common key
             <Card key={index}>
               {/* The row's button is the keyboard's way in; a tap anywhere on the card does the same. */}
@@ -129,11 +102,11 @@ export function ProfileActivityPage({ auth, kind, title }: ProfileActivityProps)
             </div>
           ) : null}
           <PaginationControls
-            page={page}
-            totalPages={totalPages}
+            page={list.page}
+            totalPages={list.totalPages}
             loading={loading}
-            hasMore={hasMore}
-            onPage={(wanted) => void load(wanted)}
+            hasMore={list.hasMore}
+            onPage={list.show}
           />
         </div>
       </PullToRefresh>

@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { failureText } from "../app/failure-text";
 import type { PortalAuth } from "../app/portal-auth";
-import { useMounted } from "../app/use-mounted";
+import { useAction } from "../app/use-action";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton } from "../ui/button";
 import { Form } from "../ui/form";
@@ -22,14 +21,19 @@ type Field = "current" | "password" | "repeated";
 export function ProfilePasswordPage({ auth }: ProfilePasswordProps) {
   const page = usePage();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [texts, setTexts] = useState<Record<Field, string>>({ current: "", password: "", repeated: "" });
   const [messages, setMessages] = useState<Partial<Record<Field, string>>>({});
   const setText = (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text }));
 
-  const save = async () => {
+  const saveAction = useAction(async (signal, current: string, password: string) => {
+    await auth.changePassword(current, password, signal);
+    if (signal.aborted) return;
+    snackBar.showSnackBar("Heslo bolo zmenené. Ostatné zariadenia boli odhlásené.", { durationMs: 4000 });
+    page?.pop();
+  });
+  const { busy, error } = saveAction;
+
+  const save = () => {
     if (busy) return;
     const found = validate<Field>({
       current: [texts.current, filledRule("Zadaj pôvodné heslo.")],
@@ -38,24 +42,12 @@ export function ProfilePasswordPage({ auth }: ProfilePasswordProps) {
     });
     setMessages(found);
     if (hasMessages(found)) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.changePassword(texts.current, texts.password);
-      if (mounted.current) {
-        snackBar.showSnackBar("Heslo bolo zmenené. Ostatné zariadenia boli odhlásené.", { durationMs: 4000 });
-        page?.pop();
-      }
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void saveAction.run(texts.current, texts.password);
   };
 
   return (
     <Scaffold appBar={<AppBar title="Zmeniť heslo" />}>
-      <Form onSubmit={() => void save()} className={styles.column} aria-label="Zmena hesla">
+      <Form onSubmit={save} className={styles.column} aria-label="Zmena hesla">
         <PasswordFormField
           label="Pôvodné heslo"
           value={texts.current}

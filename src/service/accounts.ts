@@ -47,12 +47,13 @@ export async function fetchAccounts(
   auth: PortalAuth,
   page: number,
   query: string,
+  signal: AbortSignal,
 ): Promise<PagedReply<AccountSummary>> {
-  const reply = await auth.request(accountsPath(page, query));
+  const reply = await auth.request(accountsPath(page, query), { signal });
   const items = Array.isArray(reply.items) ? reply.items.filter(isJsonMap).map(readAccountSummary) : [];
   return { items, hasMore: reply.hasMore === true, totalPages: paginationTotal(reply) };
 }
 
-export async function cancelAccount(auth: PortalAuth, id: number): Promise<void> {
-  await auth.request(accountCancelPath(id), { method: "POST", body: {} });
+export async function cancelAccount(auth: PortalAuth, id: number, signal: AbortSignal): Promise<void> {
+  await auth.request(accountCancelPath(id), { method: "POST", body: {}, signal });
 }

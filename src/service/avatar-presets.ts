@@ -2,9 +2,9 @@
 
 import { FormatException, isJsonMap, type JsonMap } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
+import { PROFILE_PATHS } from "./profile";
 
 export const AVATAR_PRESETS_PATH = "/api/v1/avatar-presets";
-export const PROFILE_AVATAR_PATH = "/api/v1/profile/avatar";
 /** The background until the user picks one. */
 export const DEFAULT_AVATAR_BACKGROUND = "#ffdaae";
 
@@ -37,16 +37,17 @@ export function readAvatarPresets(reply: JsonMap): AvatarPresets {
   };
 }
 
-export async function fetchAvatarPresets(auth: PortalAuth): Promise<AvatarPresets> {
-  return readAvatarPresets(await auth.request(AVATAR_PRESETS_PATH));
+export async function fetchAvatarPresets(auth: PortalAuth, signal: AbortSignal): Promise<AvatarPresets> {
+  return readAvatarPresets(await auth.request(AVATAR_PRESETS_PATH, { signal }));
 }
 
 export async function saveAvatarPreset(
   auth: PortalAuth,
   presetId: string,
   backgroundColor: string,
+  signal: AbortSignal,
 ): Promise<void> {
-  await auth.request(PROFILE_AVATAR_PATH, { method: "POST", body: { presetId, backgroundColor } });
+  await auth.request(PROFILE_PATHS.avatar, { method: "POST", body: { presetId, backgroundColor }, signal });
 }
 
 /**

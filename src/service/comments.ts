@@ -4,8 +4,17 @@
  */
 
 import { parseIsoDateTime } from "../app/dates";
-import { asJsonMap, FormatException, type JsonMap, readList, readMapList } from "../app/json-read";
+import {
+  asJsonMap,
+  FormatException,
+  type JsonMap,
+  readList,
+  readMapList,
+  textOrNull,
+} from "../app/json-read";
 import { paginationTotal } from "../app/pagination";
+import type { PortalAuth } from "../app/portal-auth";
+import { avatarAddress } from "./profile";
 
 export const MODULE_PLACE = 1;
 export const MODULE_ARTICLE = 3;
@@ -61,10 +70,8 @@ export function commentWorthSending(text: string): boolean {
   return text.trim().length >= 2;
 }
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
-
-export const commentAuthor = (comment: CommentRecord): string => textOf(comment.author);
-export const commentText = (comment: CommentRecord): string => textOf(comment.text);
+export const commentAuthor = (comment: CommentRecord): string => textOrNull(comment, "author") ?? "";
+export const commentText = (comment: CommentRecord): string => textOrNull(comment, "text") ?? "";
 
 /** The author's id as written in the avatar address, or null when the comment has none. */
 export function commentAuthorId(comment: CommentRecord): number | null {
@@ -98,4 +105,54 @@ export function commentDate(created: unknown): string {
 /** The service's `watching`: only the value true counts. */
 export function readWatching(reply: JsonMap): boolean {
   return reply.watching === true;
+}
+
+/** The avatar address of the comment's author (`version` asks anew), or null without an author id. */
+export function commentAvatarAddress(
+  comment: CommentRecord,
+  baseUrl: string,
+  version: number,
+): string | null {
+  const id = commentAuthorId(comment);
+  return id === null ? null : avatarAddress(baseUrl, id, version);
+}
+
+export async function fetchComments(
+  auth: PortalAuth,
+  moduleType: number,
+  moduleId: number,
+  page: number,
+  signal: AbortSignal,
+): Promise<CommentPage> {
+  return readCommentPage(await auth.request(commentsPath(moduleType, moduleId, page), { signal }));
+}
+
+export async function postComment(auth: PortalAuth, body: CommentBody, signal: AbortSignal): Promise<void> {
+  await auth.request(COMMENTS_PATH, { method: "POST", body: { ...body }, signal });
+}
+
+/** Whether the signed-in user hears of new comments on the item. */
+export async function fetchWatching(
+  auth: PortalAuth,
+  moduleType: number,
+  moduleId: number,
+  signal: AbortSignal,
+): Promise<boolean> {
+  return readWatching(await auth.request(watchlistPath(moduleType, moduleId), { signal }));
+}
+
+/** Sets the watch list entry; the result is the entry as the service now holds it. */
+export async function saveWatching(
+  auth: PortalAuth,
+  moduleType: number,
+  moduleId: number,
+  watching: boolean,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const reply = await auth.request(watchlistPath(moduleType, moduleId), {
+    method: "POST",
+    body: { watching },
+    signal,
+  });
+  return readWatching(reply);
 }

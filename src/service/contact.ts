@@ -29,12 +29,19 @@ export function readContactChallenge(reply: JsonMap): ContactChallenge {
   return { question: textOf(reply.question), token: textOf(reply.token) };
 }
 
-export async function fetchContactChallenge(auth: PortalAuth): Promise<ContactChallenge> {
-  return readContactChallenge(await auth.request(CONTACT_CHALLENGE_PATH));
+export async function fetchContactChallenge(
+  auth: PortalAuth,
+  signal: AbortSignal,
+): Promise<ContactChallenge> {
+  return readContactChallenge(await auth.request(CONTACT_CHALLENGE_PATH, { signal }));
 }
 
 /** Sends the message; the result is the service's `message`, or null when it gave none. */
-export async function sendContactMessage(auth: PortalAuth, body: ContactBody): Promise<string | null> {
-  const reply = await auth.request(CONTACT_PATH, { method: "POST", body: { ...body } });
+export async function sendContactMessage(
+  auth: PortalAuth,
+  body: ContactBody,
+  signal: AbortSignal,
+): Promise<string | null> {
+  const reply = await auth.request(CONTACT_PATH, { method: "POST", body: { ...body }, signal });
   return reply.message === undefined || reply.message === null ? null : textOf(reply.message);
 }

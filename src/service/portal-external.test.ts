@@ -53,10 +53,13 @@ describe("isSafeSignInAddress", () => {
   });
 });
 
+/** A flow nobody stops from outside. */
+const NO_ABORT = new AbortController().signal;
+
 describe("PortalAuth.external against the stand-in", () => {
   it("signs in once the provider's page was approved, with the session's own token", async () => {
     const { stand, statusPolls } = flow(approving());
-    await signInExternally(stand.auth, "google", () => false, false);
+    await signInExternally(stand.auth, "google", () => false, false, NO_ABORT);
     expect(stand.auth.user).toMatchObject({ id: outside.id, email: outside.email });
     expect(stand.auth.linkedProviders).toEqual(["google"]);
     expect(stand.store.entries()["lumerka.portal.session"]).toBe(stand.auth.accessToken);
@@ -67,7 +70,7 @@ describe("PortalAuth.external against the stand-in", () => {
     const { stand } = flow(approving());
     await stand.auth.login(DEV_USERS.user.name, DEV_USERS.user.password);
     const before = stand.auth.accessToken;
-    await signInExternally(stand.auth, "google", () => false, true);
+    await signInExternally(stand.auth, "google", () => false, true, NO_ABORT);
     expect(stand.auth.user).toMatchObject({ id: DEV_USERS.user.id });
     expect(stand.auth.linkedProviders).toEqual(["google"]);
     expect(stand.auth.accessToken).not.toBe(before);
@@ -75,7 +78,7 @@ describe("PortalAuth.external against the stand-in", () => {
 
   it("ends with the service's refusal when the user denied it, changing nothing", async () => {
     const { stand, statusPolls } = flow(approving("deny"));
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Prihlásenie cez Google bolo zamietnuté.",
       statusCode: 403,
     });
@@ -91,7 +94,9 @@ describe("PortalAuth.external against the stand-in", () => {
       if (statusPolls() === 3) cancelled = true;
       return sleep(ms, signal);
     };
-    await expect(signInExternally(stand.auth, "google", () => cancelled, false)).rejects.toMatchObject({
+    await expect(
+      signInExternally(stand.auth, "google", () => cancelled, false, NO_ABORT),
+    ).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené.",
       statusCode: 0,
     });
@@ -103,7 +108,7 @@ describe("PortalAuth.external against the stand-in", () => {
     let cancelled = false;
     const { stand } = flow(approving());
     await stand.fault("/api/v1/auth/mobile/external/status", { delayMs: 400 }, 1);
-    const running = signInExternally(stand.auth, "google", () => cancelled, false);
+    const running = signInExternally(stand.auth, "google", () => cancelled, false, NO_ABORT);
     await vi.waitFor(() => expect(stand.paths).toContain("/api/v1/auth/mobile/external/status"));
     cancelled = true;
     await expect(running).rejects.toMatchObject({ error: "Prihlasovanie bolo zrušené." });
@@ -112,7 +117,7 @@ describe("PortalAuth.external against the stand-in", () => {
 
   it("gives up 480 s after the browser step, having polled every 2 s", async () => {
     const { stand, clock, statusPolls } = flow(() => async () => "sk.lumerka.trevona.auth://callback");
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Prihlasovanie vypršalo. Spusti ho znovu.",
       statusCode: 0,
     });
@@ -131,7 +136,7 @@ describe("PortalAuth.external against the stand-in", () => {
           });
         }),
     );
-    const running = signInExternally(stand.auth, "google", () => false, false);
+    const running = signInExternally(stand.auth, "google", () => false, false, NO_ABORT);
     await vi.waitFor(() => expect(clock.sleeps).toContain(480_000));
     clock.advance(480_000);
     await expect(running).rejects.toMatchObject({ error: "Prihlasovanie vypršalo. Spusti ho znovu." });
@@ -143,7 +148,7 @@ describe("PortalAuth.external against the stand-in", () => {
     const { stand } = flow(() => async () => {
       throw new SignInSessionError("cancelled", "closed");
     });
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené alebo sa nepodarilo.",
     });
   });
@@ -151,7 +156,7 @@ describe("PortalAuth.external against the stand-in", () => {
   it("ends with the connection's failure when a status request gets no answer", async () => {
     const { stand } = flow(() => async () => "sk.lumerka.trevona.auth://callback");
     await stand.fault("/api/v1/auth/mobile/external/status", { malformedJson: true }, 1);
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Server nie je dostupný. Skontroluj pripojenie a skús to znovu.",
       statusCode: 0,
     });
@@ -182,7 +187,7 @@ describe("PortalAuth.external with a service of its own answers", () => {
       authorizationUrl: "http://localhost:8787/x",
       callbackScheme: "sk.lumerka.trevona.auth",
     });
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Prihlasovacia adresa nie je bezpečná.",
     });
     expect(session).not.toHaveBeenCalled();
@@ -193,7 +198,9 @@ describe("PortalAuth.external with a service of its own answers", () => {
     const { stand, session, launch } = withStart({ authorizationUrl: "https://id.example.com/a?b=1" });
     let checks = 0;
     // Cancelled at the check after the first status request.
-    await expect(signInExternally(stand.auth, "google", () => ++checks >= 3, false)).rejects.toMatchObject({
+    await expect(
+      signInExternally(stand.auth, "google", () => ++checks >= 3, false, NO_ABORT),
+    ).rejects.toMatchObject({
       error: "Prihlasovanie bolo zrušené.",
     });
     expect(launch).toHaveBeenCalledWith("https://id.example.com/a?b=1");
@@ -206,7 +213,7 @@ describe("PortalAuth.external with a service of its own answers", () => {
       { authorizationUrl: "https://id.example.com/a" },
       vi.fn(async () => false),
     );
-    await expect(signInExternally(stand.auth, "google", () => false, false)).rejects.toMatchObject({
+    await expect(signInExternally(stand.auth, "google", () => false, false, NO_ABORT)).rejects.toMatchObject({
       error: "Prehliadač sa nepodarilo otvoriť.",
     });
   });

@@ -9,9 +9,13 @@ import type { Clock, ExternalSignInDeps } from "../app/portal-auth";
 import { PortalFailure } from "../app/portal-failure";
 import { type BrowserSignInSession, browserSignInSession } from "../platform/browser-sign-in";
 import { launchUrl as launchBrowserUrl } from "../platform/url-launcher";
-import { endpoints } from "./endpoints";
 
 export type { Clock, ExternalSignInDeps } from "../app/portal-auth";
+
+export const EXTERNAL_PATHS = {
+  start: (provider: string) => `/api/v1/auth/mobile/external/${encodeURIComponent(provider)}`,
+  status: "/api/v1/auth/mobile/external/status",
+} as const;
 
 /** The scheme under which the host takes the browser back to the app. */
 export const APP_CALLBACK_SCHEME = "sk.lumerka.trevona.auth";
@@ -46,7 +50,7 @@ export const systemClock: Clock = {
 
 /** What the flow needs of the session. */
 export interface ExternalSignInSession {
-  request(path: string, options: { method: string; body: JsonMap }): Promise<JsonMap>;
+  request(path: string, options: { method: string; body: JsonMap; signal?: AbortSignal }): Promise<JsonMap>;
   acceptSession(reply: JsonMap): Promise<void>;
 }
 
@@ -87,12 +91,14 @@ export async function runExternalSignIn(
   isCancelled: () => boolean,
   link: boolean,
   deps: ExternalSignInDeps = {},
+  signal?: AbortSignal,
 ): Promise<void> {
   const clock = deps.clock ?? systemClock;
   const allowPlainHttp = deps.allowPlainHttp ?? config.developmentBuild;
-  const start = await auth.request(endpoints.externalSignIn(provider), {
+  const start = await auth.request(EXTERNAL_PATHS.start(provider), {
     method: "POST",
     body: { link, returnToApp: true },
+    signal,
   });
   const text = start.authorizationUrl;
   if (typeof text !== "string") throw new FormatException('"authorizationUrl" is not a text.');
@@ -116,9 +122,9 @@ export async function runExternalSignIn(
   for (;;) {
     if (clock.now() >= deadline) throw failure(TEXT_EXPIRED);
     if (isCancelled()) throw failure(TEXT_CANCELLED);
-    await clock.sleep(POLL_GAP_MS);
+    await clock.sleep(POLL_GAP_MS, signal);
     if (isCancelled()) throw failure(TEXT_CANCELLED);
-    const reply = await auth.request(endpoints.externalStatus, { method: "POST", body: status });
+    const reply = await auth.request(EXTERNAL_PATHS.status, { method: "POST", body: status, signal });
     if (isCancelled()) throw failure(TEXT_CANCELLED);
     if (reply.status === "complete") {
       await auth.acceptSession(reply);

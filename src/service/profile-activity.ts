@@ -2,6 +2,7 @@
 
 import { asJsonMap, FormatException, type JsonMap, readList, readMapList } from "../app/json-read";
 import { paginationTotal } from "../app/pagination";
+import type { PortalAuth } from "../app/portal-auth";
 
 export type ActivityKind = "visits" | "comments" | "articles" | "review";
 
@@ -26,6 +27,20 @@ export function readActivityPage(value: unknown): ActivityPage {
   if (items === null) throw new FormatException('"items" is missing.');
   const read = readMapList(items, (item) => ({ ...item }), "activity item");
   return { items: read, hasMore: reply.hasMore === true, totalPages: paginationTotal(reply) };
+}
+
+export async function fetchActivity(
+  auth: PortalAuth,
+  kind: ActivityKind,
+  page: number,
+  signal: AbortSignal,
+): Promise<ActivityPage> {
+  return readActivityPage(await auth.request(activityPath(kind, page), { signal }));
+}
+
+/** The place name a visit or comment row opens the place with: the item's `name`, else "Miesto". */
+export function activityPlaceName(item: ActivityItem): string {
+  return item.name === null || item.name === undefined ? "Miesto" : String(item.name);
 }
 
 /**

@@ -2,6 +2,7 @@
 
 import { DateTimeValue, parseIsoDateTime } from "../app/dates";
 import type { JsonMap } from "../app/json-read";
+import type { PortalAuth } from "../app/portal-auth";
 
 export function visitPath(placeId: number): string {
   return `/api/v1/profile/visits/${placeId}`;
@@ -16,6 +17,29 @@ export interface VisitState {
 export function readVisit(reply: JsonMap, now: () => number = Date.now): VisitState {
   const parsed = typeof reply.date === "string" ? parseIsoDateTime(reply.date) : null;
   return { visited: reply.visited === true, date: parsed ?? new DateTimeValue(now(), false) };
+}
+
+export async function fetchVisit(
+  auth: PortalAuth,
+  placeId: number,
+  signal: AbortSignal,
+): Promise<VisitState> {
+  return readVisit(await auth.request(visitPath(placeId), { signal }));
+}
+
+/** Marks the place as visited on `date`, or (`visited` false) removes the mark. */
+export async function saveVisit(
+  auth: PortalAuth,
+  placeId: number,
+  visited: boolean,
+  date: DateTimeValue,
+  signal: AbortSignal,
+): Promise<void> {
+  await auth.request(visitPath(placeId), {
+    method: "POST",
+    body: { visited, date: visitDateText(date) },
+    signal,
+  });
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");

@@ -2,7 +2,7 @@ import { MediaImage } from "../../app/media-image";
 import {
   type CommentRecord,
   commentAuthor,
-  commentAuthorId,
+  commentAvatarAddress,
   commentDate,
   commentPhotoUrls,
   commentText,
@@ -36,8 +36,7 @@ function AuthorAvatar({ url, author }: { url: string | null; author: string }) {
 /** One comment: the author's avatar, name and date, the text and the photos. */
 export function CommentCard({ comment, baseUrl, avatarVersion, onOpenPhoto }: CommentCardProps) {
   const author = commentAuthor(comment);
-  const authorId = commentAuthorId(comment);
-  const avatar = authorId === null ? null : `${baseUrl}/api/v1/avatars/${authorId}?v=${avatarVersion}`;
+  const avatar = commentAvatarAddress(comment, baseUrl, avatarVersion);
   return (
     <Card className={styles.comment}>
       <div className={styles.commentHead}>
