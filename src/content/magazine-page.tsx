@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { buildAppTheme } from "../app/app-theme";
+import { useLifetimeSignal } from "../app/use-lifetime-signal";
 import { launchUrl } from "../platform/url-launcher";
 import { createWebView, type WebViewController } from "../platform/web-view";
 import { AppBar } from "../ui/app-bar";
@@ -33,7 +34,7 @@ export function MagazinePage({ websiteBaseUrl }: MagazinePageProps) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const life = useLifetimeSignal();
   const darkRef = useRef(dark);
   darkRef.current = dark;
   const [reader] = useState(() => readerAddress(websiteBaseUrl));
@@ -41,7 +42,7 @@ export function MagazinePage({ websiteBaseUrl }: MagazinePageProps) {
 
   const applyAppearance = async () => {
     const view = web.current;
-    if (!mounted.current || view === null) return;
+    if (life().aborted || view === null) return;
     try {
       await view.setBackgroundColor(buildAppTheme(darkRef.current ? "dark" : "light").colors.surface);
       await view.runJavaScript(themeScript(darkRef.current));
@@ -52,12 +53,11 @@ export function MagazinePage({ websiteBaseUrl }: MagazinePageProps) {
 
   const openPdf = async (address: string) => {
     const opened = await launchUrl(address).catch(() => false);
-    if (!opened && mounted.current) snackBar.showSnackBar("PDF sa nepodarilo otvoriť.", { durationMs: 4000 });
+    if (!opened && !life().aborted) snackBar.showSnackBar("PDF sa nepodarilo otvoriť.", { durationMs: 4000 });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one web view for the page's life
   useEffect(() => {
-    mounted.current = true;
     const view = createWebView({
       javaScript: true,
       zoom: false,
@@ -68,15 +68,15 @@ export function MagazinePage({ websiteBaseUrl }: MagazinePageProps) {
       },
       onPageFinished: () => {
         void applyAppearance();
-        if (mounted.current) setLoading(false);
+        if (!life().aborted) setLoading(false);
       },
       onWebResourceError: (error) => {
-        if (!error.isForMainFrame || !mounted.current) return;
+        if (!error.isForMainFrame || life().aborted) return;
         setFailed(true);
         setLoading(false);
       },
       onHttpError: (error) => {
-        if (error.url !== reader || !mounted.current) return;
+        if (error.url !== reader || life().aborted) return;
         setFailed(true);
         setLoading(false);
       },
@@ -85,7 +85,6 @@ export function MagazinePage({ websiteBaseUrl }: MagazinePageProps) {
     host.current?.appendChild(view.element);
     view.loadRequest(reader);
     return () => {
-      mounted.current = false;
       web.current = null;
       view.dispose();
     };

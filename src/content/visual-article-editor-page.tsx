@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PageArgs } from "../app/pages";
 import { useAction } from "../app/use-action";
+import { useLifetimeSignal } from "../app/use-lifetime-signal";
 import { loadPlaceForEditor } from "../service/places";
 import { AppBar } from "../ui/app-bar";
 import { TextButton } from "../ui/button";
@@ -69,12 +70,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
   };
 
   // Aborted when the page goes, so an editor page that answers after that changes nothing.
-  const life = useRef<AbortSignal | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    life.current = controller.signal;
-    return () => controller.abort();
-  }, []);
+  const life = useLifetimeSignal();
 
   // Once the page is gone its frame is too, and the script run fails into the catch.
   const applyAppearance = async () => {
@@ -126,7 +122,7 @@ export function VisualArticleEditorPage({ content, auth }: VisualArticleEditorPr
     if (!ready.current) {
       try {
         await run(initialiseScript(latest.current, auth.baseUrl));
-        if (life.current?.aborted) return;
+        if (life().aborted) return;
         ready.current = true;
         setReady(true);
       } catch {

@@ -3,7 +3,7 @@ import { useOpenPage } from "../app/pages";
 import type { PortalAuth } from "../app/portal-auth";
 import { useAction } from "../app/use-action";
 import { useLoad } from "../app/use-load";
-import { loadIsAdmin } from "../service/place-proposals";
+import { loadIsAdmin } from "../service/profile";
 import { usePortalAuth } from "../service/session";
 import { IconButton } from "../ui/icon-button";
 

@@ -6,7 +6,7 @@ import { PaginationControls } from "../app/pagination-controls";
 import { useAction } from "../app/use-action";
 import { useLoad } from "../app/use-load";
 import { loadProposalList, type ProposalSummary } from "../service/place-proposal-review";
-import { loadIsAdmin } from "../service/place-proposals";
+import { loadIsAdmin } from "../service/profile";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Chip } from "../ui/chip";

@@ -1,7 +1,8 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useState } from "react";
 import { pointFrom } from "../app/geo";
 import type { PageArgs } from "../app/pages";
 import { useOpenPage } from "../app/pages";
+import { useLifetimeSignal } from "../app/use-lifetime-signal";
 import { useLoad } from "../app/use-load";
 import { CategoryFilterButton } from "../map/category-filter-button";
 import { DEFAULT_MAP_CENTER } from "../map/map-camera";
@@ -84,12 +85,7 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
   };
 
   // Aborted when the page goes: a route chosen in the closing sheet then opens nothing.
-  const lifetime = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const own = new AbortController();
-    lifetime.current = own;
-    return () => own.abort();
-  }, []);
+  const lifetime = useLifetimeSignal();
   const [picking, setPicking] = useState(false);
   // "Moje uložené trasy": a chosen route opens (read-only when public), a named new one starts.
   const pickerCallbacks = useMemo(() => {
@@ -110,7 +106,7 @@ export function PlacesMapPage({ place = null, userLocation = null }: PlacesMapPa
         setPicking(false);
         // The new route's name arrives right after the sheet closed with none.
         queueMicrotask(() => {
-          const shown = lifetime.current !== null && !lifetime.current.signal.aborted;
+          const shown = !lifetime().aborted;
           if (!shown || (id === null && newName === null)) return;
           void openPage("routePlanner", {
             routeId: newName === null ? id : null,

@@ -6,7 +6,6 @@
 
 import { asJsonList, FormatException, isJsonMap, type JsonMap, textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
-import { endpoints } from "./endpoints";
 
 /** Where new proposals go, and (with an id) the stored records and their edits. */
 export const PLACE_PROPOSALS_PATH = "/api/v1/place-proposals";
@@ -104,12 +103,6 @@ export async function loadProposalCategories(
   signal: AbortSignal,
 ): Promise<ProposalCategories> {
   return readProposalCategories(await auth.request(PROPOSAL_CATEGORIES_PATH, { signal }));
-}
-
-/** True only when the profile says `isAdmin` true. */
-export async function loadIsAdmin(auth: PortalAuth, signal: AbortSignal): Promise<boolean> {
-  const profile = await auth.request(endpoints.profile, { signal });
-  return profile.isAdmin === true;
 }
 
 /**

@@ -32,6 +32,11 @@ export async function fetchProfile(auth: PortalAuth, signal: AbortSignal): Promi
   return auth.request(PROFILE_PATHS.profile, { signal });
 }
 
+/** Whether the signed-in user is an administrator, asked of the service's profile. */
+export async function loadIsAdmin(auth: PortalAuth, signal: AbortSignal): Promise<boolean> {
+  return isAdmin(await fetchProfile(auth, signal));
+}
+
 /**
  * Asks the service to confirm a new address (`currentPassword` "" for an account without a
  * password); the result is the service's `message`, or null when it gave none.

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { I18nProvider } from "react-aria-components";
 import { openPageOn, prefetchPages } from "../app/pages";
+import { useLifetimeSignal } from "../app/use-lifetime-signal";
 import { afterNextFrame, whenIdle } from "../platform/idle";
 import { NavigationBar } from "../ui/navigation-bar";
 import { Navigator, type NavigatorHandle } from "../ui/navigator";
@@ -18,12 +19,12 @@ const DESTINATIONS = TAB_DESTINATIONS.map(({ label, icon }) => ({ label, icon })
 export function LumerkaApp() {
   const [tab, setTab] = useState<AppTab>("search");
   const navigatorRef = useRef<NavigatorHandle>(null);
-  const shown = useRef(false);
+  const life = useLifetimeSignal();
   const appUpdate = useAppUpdate();
 
   const openWidgetPlace = (value: unknown) => {
     const place = readWidgetPlace(value);
-    if (!shown.current || place === null) return;
+    if (life().aborted || place === null) return;
     const navigator = navigatorRef.current;
     if (!navigator) return;
     void openPageOn(navigator)("placeDetail", { id: place.id, name: place.name });
@@ -33,21 +34,19 @@ export function LumerkaApp() {
   // once; openWidgetPlace reads only refs.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up work runs once
   useLayoutEffect(() => {
-    shown.current = true;
     void trackTab("search");
     const stopListening = listenForWidgetPlaces((value) => openWidgetPlace(value));
     const cancelInitial = afterNextFrame(() => {
       // The update schedule starts first, then the host is asked for a place.
-      if (shown.current) appUpdate.start();
+      if (!life().aborted) appUpdate.start();
       void askInitialWidgetPlace().then((value) => {
-        if (shown.current) openWidgetPlace(value);
+        if (!life().aborted) openWidgetPlace(value);
       });
       // The other pages' code, while nothing else is going on: a running app then has it all
       // when the network goes.
       whenIdle(() => void prefetchPages());
     });
     return () => {
-      shown.current = false;
       cancelInitial();
       stopListening();
     };

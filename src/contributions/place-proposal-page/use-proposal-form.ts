@@ -12,11 +12,11 @@ import { failureText } from "../../app/failure-text";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
 import { useAction } from "../../app/use-action";
+import { useLifetimeSignal } from "../../app/use-lifetime-signal";
 import { useLoad } from "../../app/use-load";
 import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
 import { type ImageSource, imagePicker } from "../../platform/image-picker";
 import {
-  loadIsAdmin,
   loadPhotoAuthor,
   loadProposalCategories,
   loadProposalRecord,
@@ -24,6 +24,7 @@ import {
   type ProposalPhoto,
   submitProposal,
 } from "../../service/place-proposals";
+import { loadIsAdmin } from "../../service/profile";
 import { FIX_ZOOM, type World, worldPoint } from "./point-map-math";
 import { coordinateText, type FieldKey, slugName } from "./proposal-fields";
 import {
@@ -82,11 +83,11 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
   const [state, setState] = useState<ProposalFormState>(stateRef.current);
   const [signedIn] = useState(() => auth.user !== null);
   const [scrollTarget, setScrollTarget] = useState<number | null>(null);
-  const life = useRef(new AbortController());
+  const life = useLifetimeSignal();
 
   const current = useCallback((): ProposalFormState => stateRef.current as ProposalFormState, []);
   const change = useCallback((next: (state: ProposalFormState) => ProposalFormState) => {
-    if (life.current.signal.aborted) return;
+    if (life().aborted) return;
     stateRef.current = next(stateRef.current as ProposalFormState);
     setState(stateRef.current);
   }, []);
@@ -148,7 +149,7 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
         if ((await requestLocationPermission()) !== true) throw new LocalFailure();
         const fix = await currentFix();
         if (fix === null) throw new LocalFailure();
-        if (!life.current.signal.aborted && (!initial || !current().pointChosen)) {
+        if (!life().aborted && (!initial || !current().pointChosen)) {
           const { latitude, longitude } = fix;
           if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new LocalFailure();
           if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) throw new LocalFailure();
@@ -167,10 +168,7 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
   // Start-up: in create mode without a route point the position, beside the load.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
-    if (life.current.signal.aborted) life.current = new AbortController();
-    const own = life.current;
     if (signedIn && !editing && startRef.current.initial === null) void locate(true);
-    return () => own.abort();
   }, []);
 
   const changeField = useCallback(

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { type GeoPoint, pointFrom } from "../../app/geo";
 import type { PageArgs } from "../../app/pages";
 import { useOpenPage } from "../../app/pages";
+import { useLifetimeSignal } from "../../app/use-lifetime-signal";
 import { type CompassEvent, compassPosition } from "../../map/compass-values";
 import { type EventSubscription, isHostMap, PlatformException } from "../../platform/host/bridge";
 import { listenCompass } from "../../platform/host/compass";
@@ -91,7 +92,7 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
   const [nearbyLoading, setNearbyLoading] = useState(true);
 
   // What the asynchronous steps read: the newest values, not those of the render that started them.
-  const mounted = useRef(true);
+  const life = useLifetimeSignal();
   const modeRef = useRef(args.compassOnly);
   const selectedRef = useRef<PlaceRecord>(startingPlace);
   const eventRef = useRef<CompassEvent | null>(null);
@@ -139,10 +140,10 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
         });
       } catch {
         // The request failed: the list stays, and this point does not count as loaded.
-        if (mounted.current) setErrorText((shown) => shown ?? NEARBY_FAILED);
+        if (!life().aborted) setErrorText((shown) => shown ?? NEARBY_FAILED);
         return;
       }
-      if (!mounted.current) return;
+      if (life().aborted) return;
       try {
         setLoadedPlaces(readPlacesNearPoint(reply));
         lastNearbyPoint.current = { latitude, longitude };
@@ -154,7 +155,7 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
       clearTimeout(limit);
       if (nearbyAbort.current === controller) nearbyAbort.current = null;
       nearbyBusy.current = false;
-      if (mounted.current) setNearbyLoading(false);
+      if (!life().aborted) setNearbyLoading(false);
     }
   }, []);
 
@@ -164,13 +165,13 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
     subscription.current = null;
     open?.cancel();
     await Promise.resolve();
-    if (!mounted.current || run !== trackRun.current) return;
+    if (life().aborted || run !== trackRun.current) return;
     const point = pointFrom(selectedRef.current, target);
     setCompassEvent(null);
     subscription.current = listenCompass(
       point,
       (event) => {
-        if (!mounted.current || !isHostMap(event)) return;
+        if (life().aborted || !isHostMap(event)) return;
         const copy: CompassEvent = { ...event };
         setCompassEvent(copy);
         const position = compassPosition(copy);
@@ -179,7 +180,7 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
         }
       },
       (error) => {
-        if (mounted.current) setErrorText(hostMessage(error) ?? COMPASS_FAILED);
+        if (!life().aborted) setErrorText(hostMessage(error) ?? COMPASS_FAILED);
       },
     );
   }, [target, setCompassEvent, loadNearbyPlaces]);
@@ -189,14 +190,14 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
     setErrorText(null);
     try {
       const camera = modeRef.current ? true : await requestCameraPermission();
-      if (!mounted.current) return;
+      if (life().aborted) return;
       if (!camera) {
         setStarting(false);
         setErrorText(CAMERA_REFUSED);
         return;
       }
       const location = await requestLocationPermission();
-      if (!mounted.current) return;
+      if (life().aborted) return;
       if (location !== true) {
         setCameraReady(true);
         setStarting(false);
@@ -208,7 +209,7 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
       void trackSelectedPlace();
     } catch (error) {
       // A host without these methods is told like a failure without a message.
-      if (!mounted.current) return;
+      if (life().aborted) return;
       setStarting(false);
       setErrorText(hostMessage(error) ?? START_FAILED);
     }
@@ -216,10 +217,8 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, when the page is first shown
   useEffect(() => {
-    mounted.current = true;
     void initialize();
     return () => {
-      mounted.current = false;
       trackRun.current++;
       subscription.current?.cancel();
       subscription.current = null;
@@ -269,9 +268,9 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
         name: placeName(place, name),
       });
       // A host that answers false could not open it: that is a failure too.
-      if (!opened && mounted.current) showSnackBar(MAPS_FAILED);
+      if (!opened && !life().aborted) showSnackBar(MAPS_FAILED);
     } catch (error) {
-      if (mounted.current) showSnackBar(hostMessage(error) ?? MAPS_FAILED);
+      if (!life().aborted) showSnackBar(hostMessage(error) ?? MAPS_FAILED);
     }
   }, [target, name, showSnackBar]);
 
@@ -279,7 +278,7 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
     if (startingRef.current) return;
     setStarting(true);
     await cancelTracking();
-    if (!mounted.current) return;
+    if (life().aborted) return;
     modeRef.current = !modeRef.current;
     setCompassOnly(modeRef.current);
     setCameraReady(false);
@@ -291,9 +290,9 @@ export function useARNavigation(args: ARNavigationArgs, scrollToTop: () => void)
     // The last known position: starting again forgets the event before the reload below.
     const position = compassPosition(eventRef.current);
     await cancelTracking();
-    if (!mounted.current) return;
+    if (life().aborted) return;
     await initialize();
-    if (mounted.current && position) await loadNearbyPlaces(position.latitude, position.longitude);
+    if (!life().aborted && position) await loadNearbyPlaces(position.latitude, position.longitude);
   }, [cancelTracking, initialize, loadNearbyPlaces]);
 
   return {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useLifetimeSignal } from "../../app/use-lifetime-signal";
 import { PlatformException } from "../../platform/host/bridge";
 import {
   cancelDownload,
@@ -43,7 +44,7 @@ export function AppUpdateDialog({ url, sha256, buildNumber, onClosed }: AppUpdat
   const [error, setError] = useState<string | null>(null);
   const [permissionRequested, setPermissionRequested] = useState(false);
   const [cancelling, setCancelling] = useState(false);
-  const shown = useRef(false);
+  const life = useLifetimeSignal();
   /** Bumped by every download and by a cancel that ran out of time: only the current one's end counts. */
   const attempt = useRef(0);
   /** "download" calls the host has not ended yet. */
@@ -73,7 +74,7 @@ export function AppUpdateDialog({ url, sha256, buildNumber, onClosed }: AppUpdat
     setProgress(null);
     setPermissionRequested(false);
     setCancelling(false);
-    const current = () => shown.current && attempt.current === mine;
+    const current = () => !life().aborted && attempt.current === mine;
     const { url: address, sha256: digest, buildNumber: build } = latest.current;
     pendingDownloads.current++;
     try {
@@ -102,7 +103,7 @@ export function AppUpdateDialog({ url, sha256, buildNumber, onClosed }: AppUpdat
     stopCancelTimer();
     cancelTimer.current = setTimeout(() => {
       cancelTimer.current = null;
-      if (!shown.current || attempt.current !== mine) return;
+      if (life().aborted || attempt.current !== mine) return;
       attempt.current++;
       setCancelling(false);
       setError(FAILED);
@@ -123,18 +124,16 @@ export function AppUpdateDialog({ url, sha256, buildNumber, onClosed }: AppUpdat
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the download starts once, when the dialog opens
   useEffect(() => {
-    shown.current = true;
     const stopListening = onUpdateCalls({
       progress: (percent) => {
-        if (shown.current) setProgress(percent === null ? null : percent / 100);
+        if (!life().aborted) setProgress(percent === null ? null : percent / 100);
       },
       permission: () => {
-        if (shown.current) setPermissionRequested(true);
+        if (!life().aborted) setPermissionRequested(true);
       },
     });
     void download();
     return () => {
-      shown.current = false;
       stopCancelTimer();
       stopListening();
       // Gone while the host still downloads (the shell went away, or a cancel ran out of time and

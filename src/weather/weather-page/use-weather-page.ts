@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { askDevicePosition } from "../../app/device-position";
 import { GeoPoint } from "../../app/geo";
+import { useLifetimeSignal } from "../../app/use-lifetime-signal";
 import { useLoad } from "../../app/use-load";
 import { loadWeather } from "../../service/weather";
 import type { WeatherReport } from "../../service/weather-report";
@@ -24,10 +25,6 @@ export async function deviceLocation(): Promise<GeoPoint | null> {
   } catch {
     return null;
   }
-}
-
-function isShown(lifetime: AbortController | null): boolean {
-  return lifetime !== null && !lifetime.signal.aborted;
 }
 
 /** One load's outcome, labelled with the point it was for. */
@@ -54,12 +51,7 @@ export interface WeatherPageState {
  */
 export function useWeatherPage(): WeatherPageState {
   // Aborted when the page goes: an attempt that ends after that sets nothing and waits for nothing.
-  const lifetime = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const own = new AbortController();
-    lifetime.current = own;
-    return () => own.abort();
-  }, []);
+  const lifetime = useLifetimeSignal();
   const { showSnackBar } = useSnackBar();
   const [point, setPoint] = useState(BRATISLAVA);
   const [usingDeviceLocation, setUsingDeviceLocation] = useState(false);
@@ -110,7 +102,7 @@ export function useWeatherPage(): WeatherPageState {
   const nextOutcome = useCallback(
     () =>
       new Promise<void>((resolve) => {
-        if (isShown(lifetime.current)) waiting.current.push(resolve);
+        if (!lifetime().aborted) waiting.current.push(resolve);
         else resolve();
       }),
     [],
@@ -137,7 +129,7 @@ export function useWeatherPage(): WeatherPageState {
         attempt.current = running;
         void running.then((position) => {
           attempt.current = null;
-          if (!isShown(lifetime.current)) return;
+          if (lifetime().aborted) return;
           setLocating(false);
           if (position) {
             setNotice(null);
@@ -149,7 +141,7 @@ export function useWeatherPage(): WeatherPageState {
         });
       }
       const position = await running;
-      if (!isShown(lifetime.current)) return;
+      if (lifetime().aborted) return;
       if (position === null) {
         if (options.announce) showSnackBar(LOCATION_FAILED, { durationMs: 4000 });
         return;
