@@ -6,7 +6,6 @@ import { AppBar } from "../ui/app-bar";
 import { FilledButton, TextButton } from "../ui/button";
 import { Form } from "../ui/form";
 import { usePage } from "../ui/navigator";
-import { PasswordFormField } from "../ui/password-form-field";
 import { Scaffold } from "../ui/scaffold";
 import { TextField } from "../ui/text-field";
 import {
@@ -17,6 +16,7 @@ import {
   sameAsRule,
   validate,
 } from "./credential-rules";
+import { NewPasswordFields } from "./new-password-fields";
 import { OneTimeCodeField } from "./one-time-code-field";
 import styles from "./portal.module.css";
 
@@ -100,23 +100,7 @@ export function PortalPasswordRecoveryPage({ auth }: PortalPasswordRecoveryProps
                   disabled={busy}
                   errorText={messages.code}
                 />
-                <PasswordFormField
-                  label="Nové heslo"
-                  value={texts.password}
-                  onChange={(text) => setText("password", text)}
-                  enabled={!busy}
-                  maxLength={128}
-                  autofillHints={["newPassword"]}
-                  errorText={messages.password}
-                />
-                <PasswordFormField
-                  label="Zopakuj nové heslo"
-                  value={texts.repeated}
-                  onChange={(text) => setText("repeated", text)}
-                  enabled={!busy}
-                  autofillHints={["newPassword"]}
-                  errorText={messages.repeated}
-                />
+                <NewPasswordFields texts={texts} messages={messages} onChange={setText} busy={busy} />
               </>
             ) : (
               <TextField

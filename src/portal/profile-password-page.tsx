@@ -9,6 +9,7 @@ import { PasswordFormField } from "../ui/password-form-field";
 import { Scaffold } from "../ui/scaffold";
 import { useSnackBar } from "../ui/snack-bar";
 import { filledRule, hasMessages, newPasswordRule, sameAsRule, validate } from "./credential-rules";
+import { NewPasswordFields } from "./new-password-fields";
 import styles from "./portal.module.css";
 
 export interface ProfilePasswordProps {
@@ -57,23 +58,7 @@ export function ProfilePasswordPage({ auth }: ProfilePasswordProps) {
           autofillHints={["password"]}
           errorText={messages.current}
         />
-        <PasswordFormField
-          label="Nové heslo"
-          value={texts.password}
-          onChange={(text) => setText("password", text)}
-          enabled={!busy}
-          maxLength={128}
-          autofillHints={["newPassword"]}
-          errorText={messages.password}
-        />
-        <PasswordFormField
-          label="Zopakuj nové heslo"
-          value={texts.repeated}
-          onChange={(text) => setText("repeated", text)}
-          enabled={!busy}
-          autofillHints={["newPassword"]}
-          errorText={messages.repeated}
-        />
+        <NewPasswordFields texts={texts} messages={messages} onChange={setText} busy={busy} />
         <FilledButton type="submit" fullWidth disabled={busy}>
           {busy ? "Ukladám…" : "Zmeniť heslo"}
         </FilledButton>
