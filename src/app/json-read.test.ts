@@ -10,6 +10,7 @@ import {
   readMapList,
   readNumber,
   readText,
+  textForm,
   textOrNull,
 } from "./json-read";
 
@@ -72,5 +73,17 @@ describe("lenient readers", () => {
   it("treat a value of another type as missing", () => {
     expect(textOrNull(map, "int")).toBeNull();
     expect(textOrNull(map, "text")).toBe("a");
+  });
+
+  it.each([
+    ["a text", "Oravský hrad", "Oravský hrad"],
+    ["none", null, ""],
+    ["a missing value", undefined, ""],
+    ["a number", 48.5, "48.5"],
+    ["a truth value", false, "false"],
+    ["an object, never [object Object]", { a: 1 }, '{"a":1}'],
+    ["a list", [1, "b"], '[1,"b"]'],
+  ])("write %s as shown text", (_what, value, text) => {
+    expect(textForm(value)).toBe(text);
   });
 });

@@ -117,3 +117,14 @@ export function textOrNull(map: JsonMap, key: string): string | null {
   const value = own(map, key);
   return typeof value === "string" ? value : null;
 }
+
+/**
+ * The text a record's value reads as where it is only shown: a text as it is, none as empty, a
+ * number or truth value written out, a list or object as JSON (never "[object Object]").
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value) ?? "";
+}

@@ -1,6 +1,6 @@
 /** The portal's ready-made avatars and the background colours offered with them. */
 
-import { FormatException, isJsonMap, type JsonMap } from "../app/json-read";
+import { FormatException, isJsonMap, type JsonMap, textForm } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 import { PROFILE_PATHS } from "./profile";
 
@@ -20,9 +20,6 @@ export interface AvatarPresets {
   readonly colors: readonly string[];
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : value == null ? "" : String(value);
-
 /** Reads the reply; a reply without presets, or whose first preset has no text id, is a format error. */
 export function readAvatarPresets(reply: JsonMap): AvatarPresets {
   const { items, colors } = reply;
@@ -32,8 +29,12 @@ export function readAvatarPresets(reply: JsonMap): AvatarPresets {
   if (first === undefined || typeof first.id !== "string")
     throw new FormatException("avatar presets: no preset to choose");
   return {
-    items: items.map((item) => ({ id: textOf(item.id), name: textOf(item.name), url: textOf(item.url) })),
-    colors: colors.map(textOf),
+    items: items.map((item) => ({
+      id: textForm(item.id),
+      name: textForm(item.name),
+      url: textForm(item.url),
+    })),
+    colors: colors.map((color) => textForm(color)),
   };
 }
 

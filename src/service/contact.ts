@@ -1,6 +1,7 @@
 /** The contact form to the administrators: a challenge question and the message. */
 
 import type { JsonMap } from "../app/json-read";
+import { textForm } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
 
 export const CONTACT_CHALLENGE_PATH = "/api/v1/contact/challenge";
@@ -22,11 +23,8 @@ export interface ContactBody {
   answer: string;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : value == null ? "" : String(value);
-
 export function readContactChallenge(reply: JsonMap): ContactChallenge {
-  return { question: textOf(reply.question), token: textOf(reply.token) };
+  return { question: textForm(reply.question), token: textForm(reply.token) };
 }
 
 export async function fetchContactChallenge(
@@ -43,5 +41,5 @@ export async function sendContactMessage(
   signal: AbortSignal,
 ): Promise<string | null> {
   const reply = await auth.request(CONTACT_PATH, { method: "POST", body: { ...body }, signal });
-  return reply.message === undefined || reply.message === null ? null : textOf(reply.message);
+  return reply.message === undefined || reply.message === null ? null : textForm(reply.message);
 }

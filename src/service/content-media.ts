@@ -7,6 +7,7 @@
 
 import type { ContentPhotoPicture } from "../app/content-photo";
 import { formatMediumDate, parseIsoDateTime } from "../app/dates";
+import { textForm } from "../app/json-read";
 import { resolveMediaUrl, withQueryParameter } from "./media-url";
 
 /** What the content helpers need of the session; `PortalAuth` is one. */
@@ -16,14 +17,6 @@ export interface ContentAuth {
 }
 
 const PREVIEW_WIDTH = "640";
-
-/** A JSON value's text form: texts as they are, other values written out; empty for none. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
 
 /** The date as the English (United States) medium date without year ("Tue, Mar 5"); empty when it is no ISO date. */
 export function contentDate(value: unknown): string {

@@ -1,6 +1,6 @@
 /** The signed-in user's own activity lists: visits, comments, articles, and the review queue. */
 
-import { asJsonMap, FormatException, type JsonMap, readList, readMapList } from "../app/json-read";
+import { asJsonMap, FormatException, type JsonMap, readList, readMapList, textForm } from "../app/json-read";
 import { paginationTotal } from "../app/pagination";
 import type { PortalAuth } from "../app/portal-auth";
 
@@ -65,10 +65,8 @@ export function articleStateLabel(state: unknown): string {
   return typeof state === "number" ? (ARTICLE_STATES[state] ?? "") : "";
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
-
 /** The row's title: the item's `name`, else empty. */
-export const activityTitle = (item: ActivityItem): string => textOf(item.name);
+export const activityTitle = (item: ActivityItem): string => textForm(item.name);
 
 /** The row's subtitle line(s) for the list's kind. */
 export function activitySubtitle(kind: ActivityKind, item: ActivityItem): string {
@@ -76,13 +74,13 @@ export function activitySubtitle(kind: ActivityKind, item: ActivityItem): string
     case "visits":
       return `Návšteva: ${profileDate(item.date)}`;
     case "comments":
-      return `${profileDate(item.created)}\n${textOf(item.text)}`;
+      return `${profileDate(item.created)}\n${textForm(item.text)}`;
     case "articles": {
       const label = articleStateLabel(item.state);
-      return item.note === null || item.note === undefined ? label : `${label}\n${textOf(item.note)}`;
+      return item.note === null || item.note === undefined ? label : `${label}\n${textForm(item.note)}`;
     }
     case "review":
-      return `Autor: ${textOf(item.author)}`;
+      return `Autor: ${textForm(item.author)}`;
   }
 }
 
