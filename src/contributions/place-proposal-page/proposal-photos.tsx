@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { type JsonMap, textOrNull } from "../../app/json-read";
 import { MediaImage } from "../../app/media-image";
 import type { PortalAuth } from "../../app/portal-auth";
-import { contentHeaders } from "../../service/content-media";
+import { contentHeaders, contentMedia } from "../../service/content-media";
 import { OutlinedButton, TextButton } from "../../ui/button";
 import { Icon } from "../../ui/icon";
 import { TextField } from "../../ui/text-field";
@@ -64,6 +64,33 @@ function NewPreview({ base64 }: { base64: string }) {
   );
 }
 
+/** One photo of the proposal, stored or new: its preview, its texts and its removal. */
+function PhotoCard({
+  prefix,
+  preview,
+  detail,
+  busy,
+  onChange,
+  onRemove,
+}: {
+  prefix: string;
+  preview: ReactNode;
+  detail: EditorProps["detail"];
+  busy: boolean;
+  onChange: EditorProps["onChange"];
+  onRemove: () => void;
+}) {
+  return (
+    <div className={styles.photoCard}>
+      <div className={styles.previewBox}>{preview}</div>
+      <PhotoEditor detail={detail} prefix={prefix} disabled={busy} onChange={onChange} />
+      <TextButton icon="delete_outline" disabled={busy} onClick={onRemove}>
+        Odstrániť fotografiu
+      </TextButton>
+    </div>
+  );
+}
+
 export interface ProposalPhotosProps {
   auth: PortalAuth;
   state: ProposalFormState;
@@ -78,11 +105,12 @@ export function ProposalPhotos({ auth, state, form }: ProposalPhotosProps) {
       <h3 className={styles.titleLarge}>Fotografie</h3>
       <p className={styles.text}>Aspoň jedna fotografia, najviac 5 nových po 20 MB.</p>
       {state.existingPhotos.map((photo, index) => {
-        const address = `${auth.baseUrl}${textOrNull(photo, "url") ?? ""}`;
-        const prefix = `existing-${String(photo.id)}`;
+        const address = contentMedia(auth, textOrNull(photo, "url") ?? "");
         return (
-          <div key={prefix} className={styles.photoCard}>
-            <div className={styles.previewBox}>
+          <PhotoCard
+            key={`existing-${String(photo.id)}`}
+            prefix={`existing-${String(photo.id)}`}
+            preview={
               <MediaImage
                 url={address}
                 headers={contentHeaders(auth, address)}
@@ -90,38 +118,27 @@ export function ProposalPhotos({ auth, state, form }: ProposalPhotosProps) {
                 className={styles.preview}
                 fallback={<Icon name="photo_outlined" size={48} label="Fotografia" />}
               />
-            </div>
-            <PhotoEditor
-              detail={photo}
-              prefix={prefix}
-              disabled={busy}
-              onChange={(key, text) => form.editExistingPhoto(index, key, text)}
-            />
-            <TextButton icon="delete_outline" disabled={busy} onClick={() => form.removeExistingPhoto(index)}>
-              Odstrániť fotografiu
-            </TextButton>
-          </div>
+            }
+            detail={photo}
+            busy={busy}
+            onChange={(key, text) => form.editExistingPhoto(index, key, text)}
+            onRemove={() => form.removeExistingPhoto(index)}
+          />
         );
       })}
       {state.newPhotos.map((base64, index) => {
         const detail = state.newPhotoDetails[index];
         if (!detail) return null;
-        const prefix = `new-${detail._key}`;
         return (
-          <div key={prefix} className={styles.photoCard}>
-            <div className={styles.previewBox}>
-              <NewPreview base64={base64} />
-            </div>
-            <PhotoEditor
-              detail={detail}
-              prefix={prefix}
-              disabled={busy}
-              onChange={(key, text) => form.editNewPhoto(index, key, text)}
-            />
-            <TextButton icon="delete_outline" disabled={busy} onClick={() => form.removeNewPhoto(index)}>
-              Odstrániť fotografiu
-            </TextButton>
-          </div>
+          <PhotoCard
+            key={`new-${detail._key}`}
+            prefix={`new-${detail._key}`}
+            preview={<NewPreview base64={base64} />}
+            detail={detail}
+            busy={busy}
+            onChange={(key, text) => form.editNewPhoto(index, key, text)}
+            onRemove={() => form.removeNewPhoto(index)}
+          />
         );
       })}
       <OutlinedButton
