@@ -33,7 +33,7 @@ const ARTICLES: FeedMode = {
 
 const GREETINGS: FeedMode = {
   title: "Fotopozdravy",
-  load: (auth, page) => loadPublicGreetings(auth, page),
+  load: loadPublicGreetings,
   failure: "Fotopozdravy sa nepodarilo načítať.",
   empty: "Zatiaľ tu nie sú žiadne fotopozdravy.",
 };

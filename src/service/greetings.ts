@@ -92,7 +92,7 @@ export async function loadPlaceGreetings(
 export async function loadPublicGreetings(
   auth: PortalAuth,
   page: number,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<PagedReply<GreetingPhoto>> {
   return readPagedReply(await auth.request(publicGreetingsPath(page), { signal }), copy);
 }
