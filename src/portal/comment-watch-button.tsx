@@ -5,7 +5,7 @@ import { useAction } from "../app/use-action";
 import { useLoad } from "../app/use-load";
 import { fetchWatching, saveWatching } from "../service/comments";
 import { OutlinedButton } from "../ui/button";
-import styles from "./community.module.css";
+import styles from "./portal.module.css";
 
 export interface CommentWatchButtonProps {
   auth: PortalAuth;

@@ -23,8 +23,8 @@ import { Icon } from "../ui/icon";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
 import { TextField } from "../ui/text-field";
 import { CommentWatchButton } from "./comment-watch-button";
-import styles from "./community.module.css";
 import { PhotoViewer } from "./photo-viewer";
+import styles from "./portal.module.css";
 import { CommentCard } from "./portal-comments/comment-card";
 import { LocalPhotoPreview } from "./portal-comments/local-photo-preview";
 

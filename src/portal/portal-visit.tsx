@@ -10,7 +10,7 @@ import { sessionUserId, usePortalAuth } from "../service/session";
 import { fetchVisit, saveVisit, visitIsoDate } from "../service/visits";
 import { FilledButton, TextButton } from "../ui/button";
 import { Card } from "../ui/card";
-import styles from "./community.module.css";
+import styles from "./portal.module.css";
 import { VisitDatePicker } from "./portal-visit/visit-date-picker";
 
 export interface PortalVisitProps {

@@ -21,7 +21,7 @@ import { Icon } from "../ui/icon";
 import { CircularProgressIndicator } from "../ui/progress-indicator";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { Scaffold } from "../ui/scaffold";
-import styles from "./community.module.css";
+import styles from "./portal.module.css";
 import { ProfileCommentPhotos } from "./profile-comment-photos";
 
 export type ProfileActivityProps = PageArgs["profileActivity"];

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { MediaImage } from "../app/media-image";
 import { commentPhotoUrls } from "../service/comments";
-import styles from "./community.module.css";
 import { PhotoViewer } from "./photo-viewer";
+import styles from "./portal.module.css";
 
 export interface ProfileCommentPhotosProps {
   /** The REST base address; each photo's path is joined to it as it is. */

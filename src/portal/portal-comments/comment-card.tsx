@@ -9,7 +9,7 @@ import {
 } from "../../service/comments";
 import { Card } from "../../ui/card";
 import { Icon } from "../../ui/icon";
-import styles from "../community.module.css";
+import styles from "../portal.module.css";
 
 export interface CommentCardProps {
   comment: CommentRecord;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { PickedImage } from "../../platform/image-picker";
-import styles from "../community.module.css";
+import styles from "../portal.module.css";
 
 /** The picked photo as it waits in the composer, drawn from the local file. */
 export function LocalPhotoPreview({ photo }: { photo: PickedImage }) {
