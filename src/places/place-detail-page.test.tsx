@@ -1,15 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient, setApiClient } from "../app/api-client";
 import { config } from "../app/config";
 import { GeoPoint } from "../app/geo";
 import { createMemoryFileStore, setFileStore } from "../platform/file-store";
 import { setHostBridge } from "../platform/host/bridge";
-import { createHttpClient } from "../platform/http";
 import { createFakeHost } from "../test/fake-host";
 import { renderInStack } from "../test/render";
-import { fakeService, jsonReply, STAND_IN_URL, standIn } from "../test/stand-in";
+import { fakeService, jsonReply, STAND_IN_URL, silentService, standIn } from "../test/stand-in";
 import { OfflinePlaceStore } from "./offline-place-store";
 import { PLACE_LOAD_LIMIT_MS } from "./place-detail/load-place";
 import { PlaceDetailPage, type PlaceDetailPageProps } from "./place-detail-page";
@@ -53,23 +51,6 @@ async function openAbove(props: Partial<PlaceDetailPageProps> = {}) {
   });
   await screen.findByRole("heading", { name: "Spišský hrad" });
   return view;
-}
-
-/** A service that never answers; it records which requests were started and which were aborted. */
-function silentService() {
-  const started: string[] = [];
-  const aborted: string[] = [];
-  const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((_, reject) => {
-      const url = String(input instanceof Request ? input.url : input);
-      started.push(url);
-      init?.signal?.addEventListener("abort", () => {
-        aborted.push(url);
-        reject(new DOMException("aborted", "AbortError"));
-      });
-    })) as typeof globalThis.fetch;
-  setApiClient(new ApiClient({ http: createHttpClient({ fetch }), baseUrl: STAND_IN_URL, apiKey: "key" }));
-  return { started, aborted };
 }
 
 const loaded = () => screen.findByRole("button", { name: /Uložiť offline|Odstrániť z offline pamäte/ });

@@ -52,3 +52,23 @@ export function fakeService(answer: (url: string) => Response | Promise<Response
 
 export const jsonReply = (value: unknown, status = 200) =>
   new Response(JSON.stringify(value), { status, headers: { "content-type": "application/json" } });
+
+/**
+ * A service that never answers, installed as the app's client; it records which requests were
+ * started and which were aborted.
+ */
+export function silentService() {
+  const started: string[] = [];
+  const aborted: string[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((_, reject) => {
+      const url = String(input instanceof Request ? input.url : input);
+      started.push(url);
+      init?.signal?.addEventListener("abort", () => {
+        aborted.push(url);
+        reject(new DOMException("aborted", "AbortError"));
+      });
+    })) as typeof globalThis.fetch;
+  setApiClient(new ApiClient({ http: createHttpClient({ fetch }), baseUrl: STAND_IN_URL, apiKey: "key" }));
+  return { started, aborted };
+}

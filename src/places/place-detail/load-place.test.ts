@@ -1,26 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ApiClient, setApiClient } from "../../app/api-client";
-import { createHttpClient } from "../../platform/http";
 import type { PlaceRecord } from "../../service/place-record";
-import { STAND_IN_URL } from "../../test/stand-in";
+import { silentService } from "../../test/stand-in";
 import { loadPlace } from "./load-place";
-
-/** A service that never answers; it records which requests were started and which were aborted. */
-function silentService() {
-  const started: string[] = [];
-  const aborted: string[] = [];
-  const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((_, reject) => {
-      const url = String(input instanceof Request ? input.url : input);
-      started.push(url);
-      init?.signal?.addEventListener("abort", () => {
-        aborted.push(url);
-        reject(new DOMException("aborted", "AbortError"));
-      });
-    })) as typeof globalThis.fetch;
-  setApiClient(new ApiClient({ http: createHttpClient({ fetch }), baseUrl: STAND_IN_URL, apiKey: "key" }));
-  return { started, aborted };
-}
 
 /** An offline store whose look-up the test settles. */
 function heldStore() {
