@@ -15,7 +15,7 @@ import { MapLayerButton } from "../map/map-layer-button";
 import { OSMMapView } from "../map/osm-map-view";
 import { SelectedPlaceCard, type SelectedPlaceCardProps } from "../map/selected-place-card";
 import type { Category } from "../service/categories";
-import { contentMedia } from "../service/content-media";
+import { contentHeaders, contentMedia } from "../service/content-media";
 import { mediaAddress } from "../service/media";
 import {
   type PlaceRecord,
@@ -43,7 +43,6 @@ import { DetailsPanel } from "./route-planner/details-panel";
 import { frameRoute } from "./route-planner/frame-route";
 import { PointPhotoSheet } from "./route-planner/point-photo-sheet";
 import { EXPORT_FAILED, EXPORT_FORMATS, exportMobileRoute } from "./route-planner/route-export";
-import { pictureHeaders } from "./route-planner/route-photo-files";
 import { RoutePointNameDialog } from "./route-planner/route-point-name-dialog";
 import { proposeRoutePoint } from "./route-planner/route-point-proposal";
 import { pointCountWord, TOO_MANY_POINTS } from "./route-planner/route-points";
@@ -208,7 +207,7 @@ const PlannerPlaceCard = memo(function PlannerPlaceCard({
     <SelectedPlaceCard
       {...card}
       imageUrl={imageUrl}
-      imageHeaders={imageUrl ? pictureHeaders(auth, imageUrl) : null}
+      imageHeaders={imageUrl ? contentHeaders(auth, imageUrl) : null}
     />
   );
 });

@@ -6,10 +6,11 @@ import type { JsonMap } from "../../app/json-read";
 import type { PortalAuth } from "../../app/portal-auth";
 import { type ImagePicker, type PickedImage, setImagePicker } from "../../platform/image-picker";
 import { createMemorySecureStore } from "../../platform/secure-store";
+import { contentHeaders } from "../../service/content-media";
+import { routePhotoAddress } from "../../service/routes";
 import { createPortalAuth } from "../../service/session";
 import { renderInStack } from "../../test/render";
 import { RoutePhotoEditor } from "./route-photo-editor";
-import { pictureHeaders, storedPhotoAddress } from "./route-photo-files";
 
 const BASE = "http://127.0.0.1:8787";
 
@@ -175,13 +176,13 @@ describe("stored photo addresses", () => {
     ["/api/v1/media/abc?x=1", false, `${BASE}/api/v1/media/abc?x=1`],
     ["https://web.example/obr.jpg", true, "https://web.example/obr.jpg?width=320"],
   ])("%s (thumbnail %s) → %s", (url, thumbnail, address) => {
-    expect(storedPhotoAddress(signedInAuth(), url, thumbnail)).toBe(address);
+    expect(routePhotoAddress(signedInAuth(), url, thumbnail)).toBe(address);
   });
 
   it("sends the session's headers only to the REST origin", () => {
     const auth = signedInAuth();
-    expect(pictureHeaders(auth, `${BASE}/api/v1/media/a`)).toEqual({ authorization: "Bearer T" });
-    expect(pictureHeaders(auth, "http://127.0.0.1:9999/api/v1/media/a")).toBeUndefined();
-    expect(pictureHeaders(auth, "https://web.example/a.jpg")).toBeUndefined();
+    expect(contentHeaders(auth, `${BASE}/api/v1/media/a`)).toEqual({ authorization: "Bearer T" });
+    expect(contentHeaders(auth, "http://127.0.0.1:9999/api/v1/media/a")).toBeUndefined();
+    expect(contentHeaders(auth, "https://web.example/a.jpg")).toBeUndefined();
   });
 });

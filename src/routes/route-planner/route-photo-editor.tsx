@@ -6,6 +6,8 @@ import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
 import { useAction } from "../../app/use-action";
 import { base64Decode, base64Encode, type ImageSource, imagePicker } from "../../platform/image-picker";
+import { contentHeaders } from "../../service/content-media";
+import { routePhotoAddress } from "../../service/routes";
 import { BottomSheet } from "../../ui/bottom-sheet";
 import { FilledButton, OutlinedButton, TextButton } from "../../ui/button";
 import { Dialog } from "../../ui/dialog";
@@ -23,8 +25,6 @@ import {
   MAX_ROUTE_PHOTOS,
   newRoutePhoto,
   PHOTO_TOO_LARGE,
-  pictureHeaders,
-  storedPhotoAddress,
   TOO_MANY_PHOTOS,
   withCaption,
   withoutPhoto,
@@ -77,11 +77,11 @@ export function RoutePhotoThumbnail({ auth, photo }: { auth: PortalAuth; photo: 
   if (inline !== null) return <InlineThumbnail base64={inline} alt="Fotografia" />;
   const url = photoUrl(photo);
   if (url === null) return <BrokenThumbnail />;
-  const address = storedPhotoAddress(auth, url, true);
+  const address = routePhotoAddress(auth, url, true);
   return (
     <MediaImage
       url={address}
-      headers={pictureHeaders(auth, address)}
+      headers={contentHeaders(auth, address)}
       alt="Fotografia"
       fallback={<BrokenThumbnail />}
     />

@@ -4,10 +4,6 @@
  */
 
 import type { JsonMap } from "../../app/json-read";
-import type { PortalAuth } from "../../app/portal-auth";
-import { contentHeaders } from "../../service/content-media";
-
-import { routePhotoAddress } from "../../service/routes";
 
 export { MAX_ROUTE_PHOTO_BYTES, PHOTO_TOO_LARGE } from "../../service/routes";
 
@@ -56,11 +52,3 @@ export function withoutPhoto(photos: readonly JsonMap[], photo: JsonMap): JsonMa
 export function withCaption(photos: readonly JsonMap[], index: number, caption: string): JsonMap[] {
   return photos.map((entry, i) => (i === index ? { ...entry, caption } : entry));
 }
-
-/** The session's picture headers, only for an address on the REST service's own origin. */
-export const pictureHeaders = (auth: PortalAuth, address: string): Record<string, string> | undefined =>
-  contentHeaders(auth, address);
-
-/** A stored photo's address: resolved on the REST base; a thumbnail's query is only `width=320`. */
-export const storedPhotoAddress = (auth: PortalAuth, url: string, thumbnail: boolean): string =>
-  routePhotoAddress(auth, url, thumbnail);

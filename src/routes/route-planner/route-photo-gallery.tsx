@@ -4,9 +4,12 @@ import { MediaImage } from "../../app/media-image";
 import { PhotoGallery } from "../../app/photo-gallery";
 import type { PortalAuth } from "../../app/portal-auth";
 import { base64Decode } from "../../platform/image-picker";
+import { contentHeaders } from "../../service/content-media";
+import { routePhotoAddress } from "../../service/routes";
 import { Icon } from "../../ui/icon";
 import type { NavigatorHandle } from "../../ui/navigator";
-import { galleryPhotoIdentity, pictureHeaders, storedPhotoAddress } from "./route-photo-files";
+import { photoUrl } from "../route-records";
+import { galleryPhotoIdentity } from "./route-photo-files";
 import styles from "./route-photo-gallery.module.css";
 
 export interface RoutePhotoGalleryProps {
@@ -58,12 +61,13 @@ function Broken() {
 
 function GalleryPicture({ auth, photo }: { auth: PortalAuth; photo: JsonMap }) {
   if (typeof photo.imageBase64 === "string") return <InlinePicture base64={photo.imageBase64} />;
-  if (typeof photo.url !== "string") return <Broken />;
-  const address = storedPhotoAddress(auth, photo.url, false);
+  const url = photoUrl(photo);
+  if (url === null) return <Broken />;
+  const address = routePhotoAddress(auth, url, false);
   return (
     <MediaImage
       url={address}
-      headers={pictureHeaders(auth, address)}
+      headers={contentHeaders(auth, address)}
       fit="contain"
       alt="Fotografia"
       fallback={<Broken />}
