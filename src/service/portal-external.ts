@@ -10,8 +10,6 @@ import { PortalFailure } from "../app/portal-failure";
 import { type BrowserSignInSession, browserSignInSession } from "../platform/browser-sign-in";
 import { launchUrl as launchBrowserUrl } from "../platform/url-launcher";
 
-export type { Clock, ExternalSignInDeps } from "../app/portal-auth";
-
 export const EXTERNAL_PATHS = {
   start: (provider: string) => `/api/v1/auth/mobile/external/${encodeURIComponent(provider)}`,
   status: "/api/v1/auth/mobile/external/status",

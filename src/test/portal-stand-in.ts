@@ -4,10 +4,9 @@
  */
 
 import { createDevPortal, DEV_API_KEY, type DevPortal } from "../../devportal/app";
-import type { PortalAuth } from "../app/portal-auth";
+import type { ExternalSignInDeps, PortalAuth } from "../app/portal-auth";
 import { createHttpClient } from "../platform/http";
 import { createMemorySecureStore, type MemorySecureStore } from "../platform/secure-store";
-import type { ExternalSignInDeps } from "../service/portal-external";
 import { createPortalAuth } from "../service/session";
 import { STAND_IN_URL } from "./stand-in";
 

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import type { WorldPoint } from "../../app/geo";
 import { GeoPoint, project } from "../../app/geo";
 import { MAX_ZOOM, type MapCamera, MIN_ZOOM, tileGrid, worldAt } from "../../map/map-camera";
 import { MapLayer } from "../../map/map-layers";
@@ -9,7 +10,7 @@ import { IconButton } from "../../ui/icon-button";
 import { CircularProgressIndicator } from "../../ui/progress-indicator";
 import { useElementSize } from "../../ui/use-element-size";
 import styles from "./place-proposal.module.css";
-import { MAP_HEIGHT, type World } from "./point-map-math";
+import { MAP_HEIGHT } from "./point-map-settings";
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, fieldNumber } from "./proposal-fields";
 
 export interface ProposalPointMapProps {
@@ -24,7 +25,7 @@ export interface ProposalPointMapProps {
   /** A drag or pinch began: the point counts as the user's choice. */
   onGestureStart: () => void;
   /** The world pixel at a zoom that becomes the point (a tap, or every step of a gesture). */
-  onWorld: (world: World, zoom: number) => void;
+  onWorld: (world: WorldPoint, zoom: number) => void;
   onLocate: () => void;
 }
 

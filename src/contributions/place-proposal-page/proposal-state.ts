@@ -13,7 +13,7 @@ import {
   type ProposalPhoto,
   type ProposalRecord,
 } from "../../service/place-proposals";
-import { FIX_ZOOM, START_ZOOM } from "./point-map-math";
+import { FIX_ZOOM, START_ZOOM } from "./point-map-settings";
 import { FIELD_KEYS, type Fields, fieldNumber, initialFields, slugName, valueText } from "./proposal-fields";
 
 /** A new photo's texts; `_key` names its editor and never goes to the service. */

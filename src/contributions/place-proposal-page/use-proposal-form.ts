@@ -9,11 +9,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { base64Of } from "../../app/base64";
 import { failureText } from "../../app/failure-text";
+import type { WorldPoint } from "../../app/geo";
 import type { PortalAuth } from "../../app/portal-auth";
 import { PortalFailure } from "../../app/portal-failure";
 import { useAction } from "../../app/use-action";
 import { useLifetimeSignal } from "../../app/use-lifetime-signal";
 import { useLoad } from "../../app/use-load";
+import { pointAtWorld } from "../../map/map-camera";
 import { currentFix, requestLocationPermission } from "../../platform/host/navigation";
 import { type ImageSource, imagePicker } from "../../platform/image-picker";
 import {
@@ -25,7 +27,7 @@ import {
   submitProposal,
 } from "../../service/place-proposals";
 import { loadIsAdmin } from "../../service/profile";
-import { FIX_ZOOM, type World, worldPoint } from "./point-map-math";
+import { FIX_ZOOM } from "./point-map-settings";
 import { coordinateText, type FieldKey, slugName } from "./proposal-fields";
 import {
   applyLoad,
@@ -65,7 +67,7 @@ export interface ProposalForm {
   toggleCategory(id: number, on: boolean): void;
   setZoom(zoom: number): void;
   markPointChosen(): void;
-  selectWorld(world: World, zoom: number): void;
+  selectWorld(world: WorldPoint, zoom: number): void;
   locate(initial: boolean): Promise<void>;
   submit(): Promise<void>;
   addPhoto(source?: ImageSource): Promise<void>;
@@ -307,8 +309,8 @@ export function useProposalForm(auth: PortalAuth, id: number | null, start: Prop
   const setZoom = useCallback((zoom: number) => update({ zoom, pointChosen: true }), [update]);
   const markPointChosen = useCallback(() => update({ pointChosen: true }), [update]);
   const selectWorld = useCallback(
-    (world: World, zoom: number) => {
-      const { latitude, longitude } = worldPoint(world, zoom);
+    (world: WorldPoint, zoom: number) => {
+      const { latitude, longitude } = pointAtWorld(world, zoom);
       change((s) => ({ ...s, zoom }));
       point(latitude, longitude);
     },
