@@ -102,4 +102,40 @@ describe("useLoad", () => {
     act(() => result.current.retry());
     await waitFor(() => expect(result.current.state).toEqual({ status: "loaded", value: 2 }));
   });
+
+  it("settles once the next outcome is drawn, and when the screen goes", async () => {
+    const answers: ((value: number) => void)[] = [];
+    const { result, unmount } = renderHook(() =>
+      useLoad(
+        () =>
+          new Promise<number>((resolve) => {
+            answers.push(resolve);
+          }),
+        [],
+      ),
+    );
+    await act(async () => answers[0]?.(1));
+    let refreshed = false;
+    act(() => {
+      void result.current.settled().then(() => {
+        refreshed = true;
+      });
+      result.current.retry();
+    });
+    await act(async () => {});
+    expect(refreshed).toBe(false);
+    await act(async () => answers[1]?.(2));
+    expect(refreshed).toBe(true);
+    expect(result.current.state).toEqual({ status: "loaded", value: 2 });
+
+    let released = false;
+    act(() => {
+      void result.current.settled().then(() => {
+        released = true;
+      });
+    });
+    unmount();
+    await Promise.resolve();
+    expect(released).toBe(true);
+  });
 });

@@ -28,6 +28,11 @@ export interface Load<T> {
   readonly state: LoadState<T>;
   /** Runs the load again (the running one, if any, is stopped). */
   retry(): void;
+  /**
+   * Settles once the next outcome is drawn (the running run's, or the one a retry or a new
+   * dependency starts), or when the screen goes: what a pull to refresh waits for.
+   */
+  settled(): Promise<void>;
 }
 
 const LOADING = { status: "loading" } as const;
@@ -89,8 +94,26 @@ export function useLoad<T>(
     };
   }, [...deps, attempt, timeoutMs]);
 
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (state.status !== "loading") for (const resolve of waiting.current.splice(0)) resolve();
+  }, [state]);
+  useEffect(
+    () => () => {
+      for (const resolve of waiting.current.splice(0)) resolve();
+    },
+    [],
+  );
+
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { state, retry };
+  const settled = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+      }),
+    [],
+  );
+  return { state, retry, settled };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from "react";
+import { type DependencyList, useCallback, useEffect, useState } from "react";
 import type { PagedReply } from "./pagination";
 import { type LoadOptions, useLoad } from "./use-load";
 
@@ -32,7 +32,6 @@ export function usePagedList<T>(
 ): PagedList<T> {
   const [page, setPage] = useState(1);
   const [shown, setShown] = useState<{ page: number; reply: PagedReply<T> } | null>(null);
-  const settle = useRef<(() => void)[]>([]);
 
   useEffect(() => {
     setPage(1);
@@ -41,7 +40,7 @@ export function usePagedList<T>(
 
   // Each value carries the page it is of: for one render after a new page is asked for, the state
   // is still the previous load's.
-  const { state, retry } = useLoad(
+  const { state, retry, settled } = useLoad(
     async (signal) => ({ page, reply: await load(page, signal) }),
     [...deps, page],
     options,
@@ -49,9 +48,6 @@ export function usePagedList<T>(
 
   useEffect(() => {
     if (state.status === "loaded") setShown(state.value);
-    if (state.status !== "loading") {
-      for (const resolve of settle.current.splice(0)) resolve();
-    }
   }, [state]);
 
   const show = useCallback(
@@ -62,21 +58,11 @@ export function usePagedList<T>(
     [page, retry],
   );
 
-  const refresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        settle.current.push(resolve);
-        show(1);
-      }),
-    [show],
-  );
-
-  useEffect(
-    () => () => {
-      for (const resolve of settle.current.splice(0)) resolve();
-    },
-    [],
-  );
+  const refresh = useCallback(() => {
+    const done = settled();
+    show(1);
+    return done;
+  }, [settled, show]);
 
   const current = state.status === "loaded" ? state.value : shown;
   return {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { failureText } from "../app/failure-text";
 import { textOrNull } from "../app/json-read";
 import type { PortalAuth } from "../app/portal-auth";
@@ -50,25 +50,17 @@ export function ContactPage({ auth }: ContactPageProps) {
   // The first challenge, once per page; each new one is asked for with `refresh`.
   const load = useLoad((signal) => fetchContactChallenge(auth, signal), [auth]);
   const challenge = load.state.status === "loaded" ? load.state.value : null;
-  // Those waiting for the running challenge load to end (a failed send waits for the next question).
-  const waiting = useRef<(() => void)[]>([]);
   useEffect(() => {
     if (load.state.status === "failed") setError(TEXT_CHALLENGE_FAILED);
-    if (load.state.status !== "loading") for (const resolve of waiting.current.splice(0)) resolve();
   }, [load.state]);
-  useEffect(
-    () => () => {
-      for (const resolve of waiting.current.splice(0)) resolve();
-    },
-    [],
-  );
 
-  const refresh = () =>
-    new Promise<void>((resolve) => {
-      waiting.current.push(resolve);
-      setText("answer", "");
-      load.retry();
-    });
+  // A failed send waits for the next question before it ends.
+  const refresh = () => {
+    const done = load.settled();
+    setText("answer", "");
+    load.retry();
+    return done;
+  };
 
   const sendAction = useAction(
     async (signal, body: ContactBody) => {
